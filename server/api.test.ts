@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_ACCOUNT } from './seed/demo-accounts.ts';
+import { logIn, testApp, unwrap } from './testing.ts';
+
+const DATA = '/API/DataService.svc';
+
+// Each data path with a query that makes it succeed and the member its document must have.
+const DATA_PATHS = [
+  { path: `${DATA}/ItemCategories`, member: 'itemCategories' },
+  { path: `${DATA}/ItemBrands`, member: 'itemBrands' },
+  { path: `${DATA}/CustomerList`, member: 'customers' },
+  { path: `${DATA}/NewOrder?custNo=A296&reqDeliveryDate=2025-06-02`, member: 'DocumentNo' },
+  { path: `${DATA}/GetOrder?custNo=A296&docNo=SIP000101`, member: 'DocumentNo' },
+];
+
+describe('data service', () => {
+  const TTL_SECONDS = 60;
+  let clock = Date.parse('2025-06-01T08:00:00Z');
+  let app: FastifyInstance;
+  let token: string;
+  let expiredToken: string;
+
+  before(async () => {
+    ({ app } = await testApp({ tokenTtlSeconds: TTL_SECONDS, now: () => clock }));
+    expiredToken = await logIn(app);
+    clock += TTL_SECONDS * 1000;
+    token = await logIn(app);
+    // Makes SIP000101 exist for the GetOrder row above.
+    await app.inject({
+      url: `${DATA}/NewOrder?custNo=A296&reqDeliveryDate=2025-06-02`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+  });
+  after(() => app.close());
+
+  const get = (url: string, authorization?: string) =>
+    app.inject({
+      method: 'GET',
+      url,
+      ...(authorization === undefined ? {} : { headers: { authorization } }),
+    });
+
+  describe('refuses requests without a live token', () => {
+    const badHeaders: { why: string; header: () => string | undefined }[] = [
+      { why: 'no Authorization header', header: () => undefined },
+      { why: 'Bearer null', header: () => 'Bearer null' },
+      { why: 'a token never issued', header: () => `Bearer ${'ab'.repeat(32)}` },
+      { why: 'an expired token', header: () => `Bearer ${expiredToken}` },
+      { why: 'a live token without the scheme', header: () => token },
+      { why: 'a live token with another scheme', header: () => `Basic ${token}` },
+    ];
+    for (const { path } of DATA_PATHS) {
+      for (const { why, header } of badHeaders) {
+        test(`${path.split('?')[0]} with ${why}`, async () => {
+          const res = await get(path, header());
+          assert.equal(res.statusCode, 401);
+          assert.equal(JSON.parse(res.body).code, 401);
+        });
+      }
+    }
+  });
+
+  describe('answers with a live token', () => {
+    for (const { path, member } of DATA_PATHS) {
+      test(`${path.split('?')[0]} holds "${member}"`, async () => {
+        const res = await get(path, `Bearer ${token}`);
+        assert.equal(res.statusCode, 200, res.body);
+        assert.equal(res.headers['cache-control'], 'no-store');
+        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+        assert.ok(member in unwrap(res.body));
+      });
+    }
+  });
+
+  test('lists come back in the same order every time', async () => {
+    for (const path of [`${DATA}/ItemCategories`, `${DATA}/ItemBrands`, `${DATA}/CustomerList`]) {
+      const [a, b] = await Promise.all([
+        get(path, `Bearer ${token}`),
+        get(path, `Bearer ${token}`),
+      ]);
+      assert.equal(a.body, b.body);
+    }
+  });
+
+  test('the customer list carries the shapes the app has to cope with', async () => {
+    const { customers } = unwrap((await get(`${DATA}/CustomerList`, `Bearer ${token}`)).body) as {
+      customers: Record<string, unknown>[];
+    };
+    assert.ok(customers.some((c) => c['No'] === 'A296'));
+    assert.ok(
+      customers.some((c) => typeof c['Addresss'] === 'string'),
+      'second address line',
+    );
+    assert.ok(
+      customers.some((c) => c['Address'] && c['Addresss'] === undefined),
+      'no second line',
+    );
+    assert.ok(
+      customers.some((c) => Object.keys(c).sort().join() === 'Name,No'),
+      'name only',
+    );
+    assert.ok(
+      customers.some((c) => c['Address'] === ''),
+      'empty address',
+    );
+    assert.equal(
+      new Set(customers.map((c) => c['No'])).size,
+      customers.length,
+      'numbers are unique',
+    );
+  });
+
+  test('a new order can be read back, by its own customer only', async () => {
+    const auth = `Bearer ${token}`;
+    const created = unwrap(
+      (await get(`${DATA}/NewOrder?custNo=A101&reqDeliveryDate=2025-06-09`, auth)).body,
+    );
+    assert.match(String(created['DocumentNo']), /^SIP\d{6}$/);
+    assert.deepEqual(
+      { ...created, DocumentNo: undefined },
+      {
+        DocumentNo: undefined,
+        CustomerNo: 'A101',
+        ReqDeliveryDate: '2025-06-09',
+        Status: 'Open',
+        Lines: [],
+      },
+    );
+
+    const fetched = await get(`${DATA}/GetOrder?custNo=A101&docNo=${created['DocumentNo']}`, auth);
+    assert.equal(fetched.statusCode, 200);
+    assert.deepEqual(unwrap(fetched.body), created);
+
+    const otherCustomer = await get(
+      `${DATA}/GetOrder?custNo=A296&docNo=${created['DocumentNo']}`,
+      auth,
+    );
+    assert.equal(otherCustomer.statusCode, 404);
+
+    const next = unwrap(
+      (await get(`${DATA}/NewOrder?custNo=A101&reqDeliveryDate=2025-06-09`, auth)).body,
+    );
+    assert.notEqual(next['DocumentNo'], created['DocumentNo']);
+  });
+
+  const badQueries = [
+    { query: 'NewOrder', status: 400 },
+    { query: 'NewOrder?custNo=A296', status: 400 },
+    { query: 'NewOrder?reqDeliveryDate=2025-06-02', status: 400 },
+    { query: 'NewOrder?custNo=&reqDeliveryDate=2025-06-02', status: 400 },
+    { query: 'NewOrder?custNo=A296&reqDeliveryDate=%20', status: 400 },
+    { query: 'NewOrder?custNo=A296&custNo=A101&reqDeliveryDate=2025-06-02', status: 400 },
+    { query: 'NewOrder?custNo=Z999&reqDeliveryDate=2025-06-02', status: 404 },
+    { query: 'NewOrder?custNo=a296&reqDeliveryDate=2025-06-02', status: 404 },
+    { query: 'GetOrder', status: 400 },
+    { query: 'GetOrder?custNo=A296', status: 400 },
+    { query: 'GetOrder?docNo=SIP000101', status: 400 },
+    { query: 'GetOrder?custNo=A296&docNo=SIP999999', status: 404 },
+    { query: 'GetOrder?custNo=Z999&docNo=SIP000101', status: 404 },
+  ];
+  for (const { query, status } of badQueries) {
+    test(`${query} → ${status}`, async () => {
+      const res = await get(`${DATA}/${query}`, `Bearer ${token}`);
+      assert.equal(res.statusCode, status);
+      assert.deepEqual(Object.keys(JSON.parse(res.body)), ['code', 'message']);
+      assert.equal(JSON.parse(res.body).code, status);
+    });
+  }
+
+  for (const url of ['/API/nope', `${DATA}/Nope`, '/API/Auth.svc/Logout', '/API']) {
+    test(`unknown API path ${url} is a JSON 404`, async () => {
+      const res = await get(url, `Bearer ${token}`);
+      assert.equal(res.statusCode, 404);
+      assert.equal(JSON.parse(res.body).code, 404);
+    });
+  }
+});
+
+describe('request log', () => {
+  test('has one line per request and nothing secret', async () => {
+    const { app, logLines } = await testApp();
+    try {
+      const token = await logIn(app);
+      await app.inject({
+        url: `${DATA}/CustomerList`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await app.inject({ url: `${DATA}/CustomerList`, headers: { authorization: 'Bearer null' } });
+
+      assert.equal(logLines.length, 3);
+      assert.match(logLines[0]!, /POST \/API\/Auth\.svc\/Login 200 [\d.]+ms$/);
+      assert.match(logLines[2]!, /GET \/API\/DataService\.svc\/CustomerList 401 /);
+      const all = logLines.join('\n');
+      for (const secret of [token, DEMO_ACCOUNT.password, 'Bearer', '"User"', '"Password"']) {
+        assert.ok(!all.includes(secret), `log contains ${secret}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

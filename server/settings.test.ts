@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { join, resolve } from 'node:path';
+import { describe, test } from 'node:test';
+import { readSettings } from './settings.ts';
+
+const ROOT = resolve('repo-root-for-test');
+
+describe('settings from the environment', () => {
+  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build', () => {
+    assert.deepEqual(readSettings({}, ROOT), {
+      port: 4443,
+      host: 'localhost',
+      staticDir: join(ROOT, 'dist/saha-mobile/browser'),
+      tokenTtlSeconds: 43200,
+    });
+  });
+
+  const cases = [
+    { env: { PORT: '8080' }, expect: { port: 8080 } },
+    { env: { PORT: '' }, expect: { port: 4443 } },
+    { env: { HOST: '0.0.0.0' }, expect: { host: '0.0.0.0' } },
+    { env: { STATIC_DIR: 'www' }, expect: { staticDir: join(ROOT, 'www') } },
+    { env: { STATIC_DIR: resolve('elsewhere') }, expect: { staticDir: resolve('elsewhere') } },
+    { env: { TOKEN_TTL_SECONDS: '90' }, expect: { tokenTtlSeconds: 90 } },
+    {
+      env: { TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' },
+      expect: { tls: { certFile: 'c.pem', keyFile: 'k.pem' } },
+    },
+    { env: { TLS_CERT: 'c.pem' }, expect: { tls: undefined } },
+  ];
+  for (const { env, expect } of cases) {
+    test(JSON.stringify(env), () => {
+      const settings = readSettings(env, ROOT);
+      for (const [key, value] of Object.entries(expect)) {
+        assert.deepEqual(settings[key as keyof typeof settings], value);
+      }
+    });
+  }
+
+  const invalid = [
+    { PORT: 'http' },
+    { PORT: '70000' },
+    { PORT: '0' },
+    { PORT: '80.5' },
+    { TOKEN_TTL_SECONDS: '-5' },
+    { TOKEN_TTL_SECONDS: '12h' },
+  ];
+  for (const env of invalid) {
+    test(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readSettings(env, ROOT), new RegExp(Object.keys(env)[0]!));
+    });
+  }
+});

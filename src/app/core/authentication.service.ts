@@ -1,0 +1,115 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppNavigation } from './app-navigation.service';
+import { Logger } from './logger.service';
+import { decodeReply, textMember } from './reply-decoding';
+import { TokenStore } from './token-store.service';
+
+export interface Credentials {
+  user: string;
+  password: string;
+}
+
+/** What a failed login reports. `error` holds the server's reply body when it sent one. */
+export interface LoginFailure {
+  name: 'LoginFailure';
+  status: number;
+  statusText: string;
+  message: string;
+  error?: unknown;
+}
+
+/** Undecided (null) until the stored token has been read, then signed in (true) or out (false). */
+export type SessionState = boolean | null;
+
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly http = inject(HttpClient);
+  private readonly tokens = inject(TokenStore);
+  private readonly navigation = inject(AppNavigation);
+  private readonly logger = inject(Logger);
+
+  readonly isAuthenticated = new BehaviorSubject<SessionState>(null);
+
+  constructor() {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    try {
+      this.isAuthenticated.next((await this.tokens.read()) !== null);
+    } catch (failure) {
+      // A store that cannot be read must still settle the state, or the guards wait forever.
+      this.logger.error('Stored session could not be read', failure);
+      this.isAuthenticated.next(false);
+    }
+  }
+
+  async login(credentials: Credentials): Promise<void> {
+    const body = await this.postLogin(credentials);
+    const token = textMember(decodeReply(body), 'TokenValue');
+    if (!token) {
+      // Nothing to store: the caller finds no token and stays where it is.
+      return;
+    }
+    this.isAuthenticated.next(true);
+    try {
+      await this.tokens.write(token);
+    } catch (failure) {
+      // Signed in without a stored token would let the guards admit a session that no
+      // request can use; take the state from the store again before reporting the failure.
+      await this.loadToken();
+      throw failure;
+    }
+    this.isAuthenticated.next(true);
+  }
+
+  async logout(): Promise<boolean> {
+    this.isAuthenticated.next(false);
+    try {
+      await this.tokens.remove();
+    } catch (failure) {
+      this.logger.error('Stored session could not be removed', failure);
+      return false;
+    }
+    void this.navigation.replace('/signin');
+    return true;
+  }
+
+  private async postLogin(credentials: Credentials): Promise<string> {
+    try {
+      return await firstValueFrom(
+        this.http.post(
+          `${environment.url}/Auth.svc/Login`,
+          { User: credentials.user, Password: credentials.password },
+          { headers: { 'Content-Type': 'application/json' }, responseType: 'text' },
+        ),
+      );
+    } catch (failure) {
+      throw failure instanceof HttpErrorResponse ? toLoginFailure(failure) : failure;
+    }
+  }
+}
+
+function toLoginFailure(response: HttpErrorResponse): LoginFailure {
+  const failure: LoginFailure = {
+    name: 'LoginFailure',
+    status: response.status,
+    statusText: response.statusText,
+    message: response.message,
+  };
+  if (typeof response.error === 'string' && response.error !== '') {
+    failure.error = parseWhereJson(response.error);
+  }
+  return failure;
+}
+
+function parseWhereJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The device's persistent key-value store for text values. Everything that persists goes
+ * through this class; nothing talks to the platform plugins or `localStorage` directly.
+ */
+export abstract class DeviceStore {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/** Browser fallback: `localStorage`, wrapped so that a blocked storage rejects instead of throwing. */
+@Injectable()
+export class BrowserDeviceStore extends DeviceStore {
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(key);
+  }
+}
+
+/**
+ * On a phone the values live in the Keychain (iOS) or the Keystore-backed storage (Android).
+ * The plugin is loaded on first use so the web build never carries it in its first bundle.
+ */
+@Injectable()
+export class SecureDeviceStore extends DeviceStore {
+  private plugin?: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage>;
+
+  private storage() {
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    return this.plugin;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await this.storage()).getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.storage()).setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.storage()).removeItem(key);
+  }
+}
+
+interface CapacitorGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** The native shell injects a global `Capacitor`; reading it avoids loading Capacitor on the web. */
+export function isNativePlatform(scope: CapacitorGlobal = globalThis as CapacitorGlobal): boolean {
+  return scope.Capacitor?.isNativePlatform?.() === true;
+}
+
+export function deviceStoreFactory(): DeviceStore {
+  return isNativePlatform() ? new SecureDeviceStore() : new BrowserDeviceStore();
+}

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { DeviceStore } from './device-store';
+
+export const TOKEN_KEY = 'my-token';
+
+/** The one way to the stored session token. The store owns the token; nobody keeps a copy. */
+@Injectable({ providedIn: 'root' })
+export class TokenStore {
+  private readonly store = inject(DeviceStore);
+
+  /** The stored token, or null when none is stored. An empty text counts as no token. */
+  async read(): Promise<string | null> {
+    const token = await this.store.get(TOKEN_KEY);
+    return token ? token : null;
+  }
+
+  write(token: string): Promise<void> {
+    return this.store.set(TOKEN_KEY, token);
+  }
+
+  remove(): Promise<void> {
+    return this.store.remove(TOKEN_KEY);
+  }
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/**
+ * The header row most screens start their content with: a back arrow in the first two
+ * twelfths and the screen's title in the other ten. The row scrolls with the content.
+ */
+@Component({
+  selector: 'app-back-header',
+  template: `
+    <div class="back-header">
+      <button type="button" class="arrow" aria-label="Geri" (click)="back.emit()">
+        <img src="assets/icon/back-icon.png" alt="" width="24" height="24" />
+      </button>
+      @if (title()) {
+        <h1 class="title">{{ title() }}</h1>
+      }
+    </div>
+  `,
+  styleUrl: './back-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackHeader {
+  readonly title = input('');
+  readonly back = output<void>();
+}
