@@ -73,8 +73,12 @@ function wheatEar({ height, pairs, grainLen, grainWid, stem, colour, spread = 30
   );
   for (let i = 0; i < pairs; i++) {
     const y = lowest - i * step;
-    parts.push(`<path d="${d}" fill="${colour}" transform="translate(0 ${n(y)}) rotate(${-spread})"/>`);
-    parts.push(`<path d="${d}" fill="${colour}" transform="translate(0 ${n(y)}) rotate(${spread})"/>`);
+    parts.push(
+      `<path d="${d}" fill="${colour}" transform="translate(0 ${n(y)}) rotate(${-spread})"/>`,
+    );
+    parts.push(
+      `<path d="${d}" fill="${colour}" transform="translate(0 ${n(y)}) rotate(${spread})"/>`,
+    );
   }
   parts.push(`<path d="${d}" fill="${colour}" transform="translate(0 ${n(topY)})"/>`);
   return parts.join('');
@@ -192,7 +196,15 @@ function backgroundSvg() {
   const ear = (x, y, rot, h) =>
     `<g transform="translate(${x} ${y}) rotate(${rot})">` +
     `<path d="M0 0V60" stroke="${ORANGE_4}" stroke-width="4" fill="none"/>` +
-    wheatEar({ height: h, pairs: 5, grainLen: 24, grainWid: 6, stem: 4, colour: ORANGE_4, spread: 28 }) +
+    wheatEar({
+      height: h,
+      pairs: 5,
+      grainLen: 24,
+      grainWid: 6,
+      stem: 4,
+      colour: ORANGE_4,
+      spread: 28,
+    }) +
     `</g>`;
 
   const body = [
@@ -320,8 +332,7 @@ function placeholderBSvg() {
 // ---------------------------------------------------------------------------
 
 function backIconSvg() {
-  const body =
-    `<path d="M44 22L18 48L44 74M20 48H78" stroke="${PRIMARY}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
+  const body = `<path d="M44 22L18 48L44 74M20 48H78" stroke="${PRIMARY}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
   return svgDoc(96, 96, body);
 }
 
@@ -339,7 +350,8 @@ function faviconSvg() {
 // Strokes carry stroke="currentColor"; solid shapes leave fill unset.
 // ---------------------------------------------------------------------------
 
-const S = 'fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" stroke-linejoin="round"';
+const S =
+  'fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" stroke-linejoin="round"';
 
 const ICONS = {
   key:
@@ -370,7 +382,8 @@ const ICONS = {
     `<circle cx="400" cy="424" r="36"/>`,
 };
 
-const iconSvg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>\n`;
+const iconSvg = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>\n`;
 
 // ---------------------------------------------------------------------------
 // Output

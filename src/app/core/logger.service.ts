@@ -22,7 +22,11 @@ export function describeFailure(failure: unknown): string {
   }
   if (failure !== null && typeof failure === 'object') {
     const { name, status } = failure as { name?: unknown; status?: unknown };
-    return [name, status].filter((part) => typeof part === 'string' || typeof part === 'number').join(' ') || 'object';
+    return (
+      [name, status]
+        .filter((part) => typeof part === 'string' || typeof part === 'number')
+        .join(' ') || 'object'
+    );
   }
   return typeof failure;
 }

@@ -6,12 +6,15 @@ export class ReplyDecodingError extends Error {
 }
 
 /**
- * The back-end wraps every reply twice: the body is a JSON string whose text is the JSON
+ * The back-end wraps every reply twice: the body text is a JSON string whose text is the JSON
  * document. Anything else (a plain object, a string that is not JSON, a document that is not
  * an object) is rejected with `ReplyDecodingError`; nothing else is ever thrown.
  */
 export function decodeReply(body: unknown): ReplyDocument {
-  const inner = typeof body === 'string' ? parseJson(body, 'body') : body;
+  if (typeof body !== 'string') {
+    throw new ReplyDecodingError('reply body is not text');
+  }
+  const inner = parseJson(body, 'body');
   if (typeof inner !== 'string') {
     throw new ReplyDecodingError('reply body is not a JSON string');
   }

@@ -23,7 +23,10 @@ const MESSAGES = {
 } as const;
 
 /** The message under a field once it has been changed or left, or null when none applies. */
-export function fieldMessage(field: keyof typeof MESSAGES, control: AbstractControl): string | null {
+export function fieldMessage(
+  field: keyof typeof MESSAGES,
+  control: AbstractControl,
+): string | null {
   if (!(control.dirty || control.touched)) {
     return null;
   }

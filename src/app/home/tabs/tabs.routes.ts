@@ -14,7 +14,8 @@ export const TABS_ROUTES: Routes = [
       },
       {
         path: 'catalog',
-        loadComponent: () => import('../../catalog/catalog/catalog.page').then((m) => m.CatalogPage),
+        loadComponent: () =>
+          import('../../catalog/catalog/catalog.page').then((m) => m.CatalogPage),
       },
       {
         path: 'discover',

@@ -1,0 +1,65 @@
+import { defineConfig } from '@playwright/test';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const PORT = 4443;
+const ORIGIN = `http://localhost:${PORT}`;
+
+/** Chromium from the system: CHROME_PATH when set, else the first `chromium` found on PATH. */
+function systemChromium(): string | undefined {
+  const fromEnv = process.env['CHROME_PATH']?.trim();
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    try {
+      if (!statSync(candidate).isFile()) continue;
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here; keep looking
+    }
+  }
+  return undefined;
+}
+
+const executablePath = systemChromium();
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/artifacts',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  workers: 4,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: ORIGIN,
+    viewport: { width: 390, height: 844 },
+    locale: 'tr-TR',
+    actionTimeout: 5_000,
+    navigationTimeout: 10_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        launchOptions: executablePath ? { executablePath } : {},
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `${ORIGIN}/`,
+    env: { PORT: String(PORT) },
+    reuseExistingServer: !process.env['CI'],
+    timeout: 30_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,179 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigation } from './app-navigation.service';
+import { AuthenticationService, LoginFailure, SessionState } from './authentication.service';
+import { DeviceStore } from './device-store';
+import { Logger } from './logger.service';
+import { ReplyDecodingError } from './reply-decoding';
+import { MemoryDeviceStore } from './testing/memory-device-store';
+
+const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
+const credentials = { user: '05321234567', password: '1234' };
+const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+
+function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
+  const store = new MemoryDeviceStore(initial);
+  failing.forEach((operation) => store.failing.add(operation));
+  const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
+  const logger = { error: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: DeviceStore, useValue: store },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: Logger, useValue: logger },
+    ],
+  });
+  const auth = TestBed.inject(AuthenticationService);
+  const http = TestBed.inject(HttpTestingController);
+  const states: SessionState[] = [];
+  auth.isAuthenticated.subscribe((state) => states.push(state));
+  return { auth, http, store, navigation, logger, states };
+}
+
+/** Lets the store's promises and the service's continuations run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AuthenticationService', () => {
+  describe('loadToken at creation', () => {
+    it.each([
+      ['a stored token', { 'my-token': 'abc' }, true],
+      ['an empty stored text', { 'my-token': '' }, false],
+      ['nothing stored', {}, false],
+    ])('with %s settles to %s', async (_name, initial, expected) => {
+      const { states } = setUp(initial);
+      await settle();
+      expect(states).toEqual([null, expected]);
+    });
+
+    it('starts undecided before the store has answered', () => {
+      const { auth } = setUp({ 'my-token': 'abc' });
+      expect(auth.isAuthenticated.value).toBeNull();
+    });
+
+    it('settles as signed out when the store cannot be read', async () => {
+      const { states, logger } = setUp({ 'my-token': 'abc' }, ['get']);
+      await settle();
+      expect(states).toEqual([null, false]);
+      expect(logger.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('login', () => {
+    it('posts the credentials and stores the token, telling observers twice', async () => {
+      const { auth, http, store, states } = setUp();
+      await settle();
+      const done = auth.login(credentials);
+      const request = http.expectOne(LOGIN_URL);
+      expect(request.request.method).toBe('POST');
+      expect(JSON.stringify(request.request.body)).toBe('{"User":"05321234567","Password":"1234"}');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush(twice({ TokenValue: 'new-token', Other: 1 }));
+      await done;
+      expect(store.values.get('my-token')).toBe('new-token');
+      expect(states).toEqual([null, false, true, true]);
+    });
+
+    it('fails with the decoded error body and stores nothing on a rejected login', async () => {
+      const { auth, http, store, states } = setUp();
+      await settle();
+      const done = auth.login(credentials);
+      http
+        .expectOne(LOGIN_URL)
+        .flush('{"code":1,"message":"hatalı"}', { status: 401, statusText: 'Unauthorized' });
+      const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
+      expect(failure).toMatchObject({ status: 401, error: { code: 1, message: 'hatalı' } });
+      expect(store.values.has('my-token')).toBe(false);
+      expect(states).toEqual([null, false]);
+    });
+
+    it.each([
+      ['an HTML page', '<h1>Service Unavailable</h1>', '<h1>Service Unavailable</h1>'],
+      ['an empty body', '', undefined],
+    ])('keeps %s of an error reply as text or leaves error out', async (_name, body, error) => {
+      const { auth, http } = setUp();
+      const done = auth.login(credentials);
+      http.expectOne(LOGIN_URL).flush(body, { status: 503, statusText: 'Service Unavailable' });
+      const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
+      expect(failure.status).toBe(503);
+      expect(failure.error).toBe(error);
+      expect('error' in failure).toBe(error !== undefined);
+    });
+
+    it('fails with a status-0 record when the connection breaks', async () => {
+      const { auth, http } = setUp();
+      const done = auth.login(credentials);
+      http.expectOne(LOGIN_URL).error(new ProgressEvent('error'));
+      const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
+      expect(failure).toMatchObject({ name: 'LoginFailure', status: 0 });
+    });
+
+    it.each([
+      ['a plain JSON object', JSON.stringify({ TokenValue: 'abc' })],
+      ['a string that holds no JSON', JSON.stringify('oops')],
+    ])('fails with a decoding error on %s and stores nothing', async (_name, body) => {
+      const { auth, http, store } = setUp();
+      const done = auth.login(credentials);
+      http.expectOne(LOGIN_URL).flush(body);
+      await expect(done).rejects.toBeInstanceOf(ReplyDecodingError);
+      expect(store.values.size).toBe(0);
+    });
+
+    it.each([
+      ['no TokenValue', {}],
+      ['an empty TokenValue', { TokenValue: '' }],
+      ['a TokenValue that is not text', { TokenValue: 42 }],
+    ])('completes without storing or signing in on a reply with %s', async (_name, document) => {
+      const { auth, http, store, states } = setUp();
+      await settle();
+      const done = auth.login(credentials);
+      http.expectOne(LOGIN_URL).flush(twice(document));
+      await done;
+      expect(store.values.size).toBe(0);
+      expect(states).toEqual([null, false]);
+    });
+
+    it('reports a failed write and does not stay signed in without a stored token', async () => {
+      const { auth, http, states } = setUp({}, ['set']);
+      await settle();
+      const done = auth.login(credentials);
+      http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'abc' }));
+      await expect(done).rejects.toThrow('store set failed');
+      expect(states.at(-1)).toBe(false);
+    });
+
+    it('lets the later of two logins win the stored token', async () => {
+      const { auth, http, store } = setUp();
+      const first = auth.login(credentials);
+      const second = auth.login(credentials);
+      const [a, b] = http.match(LOGIN_URL);
+      a.flush(twice({ TokenValue: 'first' }));
+      b.flush(twice({ TokenValue: 'second' }));
+      await Promise.all([first, second]);
+      expect(store.values.get('my-token')).toBe('second');
+    });
+  });
+
+  describe('logout', () => {
+    it('signs out, removes the token and opens the sign-in screen in place', async () => {
+      const { auth, store, navigation, states } = setUp({ 'my-token': 'abc' });
+      await settle();
+      expect(await auth.logout()).toBe(true);
+      expect(store.values.has('my-token')).toBe(false);
+      expect(states).toEqual([null, true, false]);
+      expect(navigation.replace).toHaveBeenCalledWith('/signin');
+    });
+
+    it('stays signed out without navigating when the token cannot be removed', async () => {
+      const { auth, store, navigation, logger } = setUp({ 'my-token': 'abc' }, ['remove']);
+      await settle();
+      expect(await auth.logout()).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(store.values.get('my-token')).toBe('abc');
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(logger.error).toHaveBeenCalled();
+    });
+  });
+});
