@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { filter } from 'rxjs';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -9,4 +12,16 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   template: '<ion-app><ion-router-outlet /></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    const router = inject(Router);
+    // An unknown path leaves the current screen in place. Opened afresh there is no screen
+    // to keep, so the start screen is shown instead of an empty page.
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationError && !router.navigated),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => void router.navigateByUrl('/', { replaceUrl: true }));
+  }
+}

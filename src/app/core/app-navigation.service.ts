@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Params } from '@angular/router';
+import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /**
@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   forward(path: string, queryParams?: Params): Promise<boolean> {
     return this.nav.navigateForward(path, queryParams ? { queryParams } : {});
@@ -20,8 +21,14 @@ export class AppNavigation {
     return this.nav.navigateRoot(path, { replaceUrl: true });
   }
 
-  /** Back one step in the screen stack; with nothing below, nothing happens. */
-  async goBack(): Promise<void> {
-    await this.nav.pop();
+  /**
+   * Back one step through the history, so that the browser's own back button and the screen
+   * stack stay in step. When this app has no earlier entry (a screen opened by its address),
+   * nothing happens rather than leaving the app.
+   */
+  goBack(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) {
+      this.nav.back();
+    }
   }
 }

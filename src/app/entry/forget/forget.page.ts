@@ -25,6 +25,6 @@ export class ForgetPage {
   }
 
   goBack(): void {
-    void this.navigation.goBack();
+    this.navigation.goBack();
   }
 }

@@ -1,0 +1,49 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../../server/seed/demo-accounts';
+
+export { DEMO_ACCOUNT };
+
+export const APP_ORIGIN = 'http://localhost:4443';
+export const LOGIN_PATH = '/API/Auth.svc/Login';
+/** Glob for `page.route`. */
+export const LOGIN_ROUTE = `**${LOGIN_PATH}`;
+export const TOKEN_KEY = 'my-token';
+export const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
+
+/** Signs the demo account in through the API, the way the app does, and returns the token. */
+export async function issueToken(
+  request: APIRequestContext,
+  account: { phone: string; password: string } = DEMO_ACCOUNT,
+): Promise<string> {
+  const reply = await request.post(LOGIN_PATH, {
+    data: { User: account.phone, Password: account.password },
+  });
+  expect(reply.status(), 'the stand-in back-end accepts the demo account').toBe(200);
+  // The body is a JSON string whose text is the JSON document.
+  const document = JSON.parse(JSON.parse(await reply.text()) as string) as { TokenValue: string };
+  expect(document.TokenValue).toMatch(TOKEN_SHAPE);
+  return document.TokenValue;
+}
+
+/** Puts `value` under the token key before any of the app's scripts run, on every load. */
+export async function storeTokenBeforeStart(page: Page, value: string): Promise<void> {
+  await page.addInitScript(
+    ([key, token]) => {
+      try {
+        window.localStorage.setItem(key, token);
+      } catch {
+        // documents without storage (about:blank) have nothing to prepare
+      }
+    },
+    [TOKEN_KEY, value] as const,
+  );
+}
+
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+}
+
+/** A reply body as the back-end wraps documents: JSON text of the document's JSON text. */
+export function wrappedDocument(document: unknown): string {
+  return JSON.stringify(JSON.stringify(document));
+}
