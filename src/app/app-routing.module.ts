@@ -24,11 +24,13 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, {
+  imports: [
+    RouterModule.forRoot(routes, {
       preloadingStrategy: IdlePreloading,
       // An unknown path cancels quietly instead of rejecting the navigation.
       resolveNavigationPromiseOnError: true,
-    }),],
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -25,18 +25,21 @@ describe('ApiService', () => {
       (api: ApiService) => api.GetOrder('t', 'A296', 'SIP000101'),
       `${BASE}/GetOrder?custNo=A296&docNo=SIP000101`,
     ],
-  ])('%s sends one GET with its path, query and headers, and delivers the body', async (_name, call, url) => {
-    const { api, http } = setUp();
-    const reply = call(api);
-    const request = http.expectOne((r) => r.urlWithParams === url);
-    expect(request.request.method).toBe('GET');
-    expect(request.request.body).toBeNull();
-    expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.headers.get('Authorization')).toBe('Bearer t');
-    request.flush('"{\\"a\\":1}"');
-    expect(await reply).toBe('"{\\"a\\":1}"');
-    http.verify();
-  });
+  ])(
+    '%s sends one GET with its path, query and headers, and delivers the body',
+    async (_name, call, url) => {
+      const { api, http } = setUp();
+      const reply = call(api);
+      const request = http.expectOne((r) => r.urlWithParams === url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.body).toBeNull();
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.headers.get('Authorization')).toBe('Bearer t');
+      request.flush('"{\\"a\\":1}"');
+      expect(await reply).toBe('"{\\"a\\":1}"');
+      http.verify();
+    },
+  );
 
   it('rejects with the failure on an error status', async () => {
     const { api, http } = setUp();

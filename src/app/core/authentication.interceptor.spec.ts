@@ -24,7 +24,11 @@ function setUp(initial: Record<string, string> = {}) {
       { provide: DeviceStore, useValue: store },
     ],
   });
-  return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController), store };
+  return {
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+    store,
+  };
 }
 
 /** Lets the store read finish so the request reaches the testing back-end. */
