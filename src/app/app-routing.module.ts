@@ -21,6 +21,38 @@ export const routes: Routes = [
     path: 'forget',
     loadComponent: () => import('./entry/forget/forget.page').then((m) => m.ForgetPage),
   },
+  {
+    path: 'catalog',
+    loadComponent: () => import('./catalog/catalog/catalog.page').then((m) => m.CatalogPage),
+  },
+  {
+    path: 'categories',
+    loadComponent: () =>
+      import('./catalog/categories/categories.page').then((m) => m.CategoriesPage),
+  },
+  {
+    path: 'search',
+    loadComponent: () => import('./catalog/search/search.page').then((m) => m.SearchPage),
+  },
+  {
+    path: 'customers',
+    loadComponent: () =>
+      import('./customers/customers/customers.page').then((m) => m.CustomersPage),
+  },
+  {
+    path: 'customer-detail',
+    loadComponent: () =>
+      import('./customers/customer-detail/customer-detail.page').then((m) => m.CustomerDetailPage),
+  },
+  {
+    path: 'create-new-order',
+    loadComponent: () =>
+      import('./orders/create-new-order/create-new-order.page').then((m) => m.CreateNewOrderPage),
+  },
+  {
+    path: 'orders',
+    loadComponent: () => import('./orders/orders/orders.page').then((m) => m.OrdersPage),
+  },
 ];
 
 @NgModule({

@@ -11,6 +11,11 @@ export class Logger {
   error(context: string, failure?: unknown): void {
     console.error(failure === undefined ? context : `${context}: ${describeFailure(failure)}`);
   }
+
+  /** A note on an expected situation that is not a failure. */
+  warn(note: string): void {
+    console.warn(note);
+  }
 }
 
 export function describeFailure(failure: unknown): string {

@@ -1,11 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Params } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ApiService } from '../../core/api.service';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { Logger } from '../../core/logger.service';
+import { decodeReply, textMember } from '../../core/reply-decoding';
+import { TokenStore } from '../../core/token-store.service';
+import { BackHeader } from '../../shared/back-header/back-header';
 
-// The screen's content arrives with its own work; until then the area is empty.
+interface SummaryCard {
+  readonly image: string;
+  readonly heading: string;
+  readonly line: string;
+}
+
+/** New order requests for the fixed customer, and summaries with fixed sample counts. */
+export const NEW_ORDER_CUSTOMER = 'A296';
+export const NEW_ORDER_DELIVERY_DATE = '2022-11-17T00:00:00.000Z';
+
 @Component({
   selector: 'app-orders',
-  imports: [IonContent],
-  template: '<ion-content />',
+  imports: [NgTemplateOutlet, IonContent, IonButton, BackHeader],
+  templateUrl: './orders.page.html',
+  styleUrl: './orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage {}
+export class OrdersPage {
+  private readonly tokens = inject(TokenStore);
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly logger = inject(Logger);
+
+  readonly requestCards: readonly SummaryCard[] = [
+    {
+      image: 'assets/img/yellow-car.png',
+      heading: 'Açık Talepler',
+      line: 'Toplam 2 açık siparişiniz var.',
+    },
+    {
+      image: 'assets/img/green-car.png',
+      heading: 'Teyitli Talepler',
+      line: 'Toplam 1763 teyitli siparişiniz var.',
+    },
+    {
+      image: 'assets/img/red-car.png',
+      heading: 'İptal',
+      line: 'Toplam 326 sipariş iptaliniz var.',
+    },
+  ];
+
+  readonly invoiceCard: SummaryCard = {
+    image: 'assets/img/invoice.png',
+    heading: 'Faturaları Görr',
+    line: 'Toplam 814 adet vadesi geçmiş',
+  };
+
+  readonly token = signal<string | undefined>(undefined);
+
+  constructor() {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    try {
+      this.token.set((await this.tokens.read()) ?? undefined);
+    } catch (failure) {
+      this.logger.error('Orders: stored session could not be read', failure);
+    }
+  }
+
+  create(): void {
+    void this.NewOrder(NEW_ORDER_CUSTOMER, NEW_ORDER_DELIVERY_DATE);
+  }
+
+  /** Asks the server for a new order request and opens the basket on it. Every tap sends one. */
+  async NewOrder(custNo: string, reqDeliveryDate: string): Promise<void> {
+    let body: string;
+    try {
+      // Without a stored token the request still goes; the interceptor sets the header.
+      body = await this.api.NewOrder(this.token() ?? '', custNo, reqDeliveryDate);
+    } catch (failure) {
+      this.logger.error('Orders: new order request failed', failure);
+      return;
+    }
+    let query: Params;
+    try {
+      query = orderReference(body);
+    } catch (failure) {
+      this.logger.error('Orders: new order reply could not be read', failure);
+      return;
+    }
+    await this.navigation.forward('/create-new-order', query);
+  }
+}
+
+/** `DocumentNo` then `CustomerNo` from the reply; a member the reply lacks is left out. */
+export function orderReference(body: string): Params {
+  const document = decodeReply(body);
+  const query: Params = {};
+  for (const name of ['DocumentNo', 'CustomerNo']) {
+    const value = textMember(document, name);
+    if (value !== undefined) {
+      query[name] = value;
+    }
+  }
+  return query;
+}

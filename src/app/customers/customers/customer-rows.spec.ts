@@ -1,0 +1,44 @@
+import { customerRows } from './customer-rows';
+
+describe('customerRows', () => {
+  it.each([
+    [
+      'all three parts',
+      { Name: 'Ada', Address: 'High St 1', Addresss: 'Unit 2', City: 'London' },
+      'High St 1 Unit 2 London',
+    ],
+    ['no second line', { Name: 'Ada', Address: 'High St 1', City: 'London' }, 'High St 1 London'],
+    [
+      'an empty first line',
+      { Name: 'Ada', Address: '', Addresss: 'Unit 2', City: 'Leeds' },
+      'Unit 2 Leeds',
+    ],
+    ['only a name', { Name: 'Ada' }, ''],
+    ['parts of the wrong type', { Name: 'Ada', Address: 7, Addresss: null, City: ['x'] }, ''],
+  ])('builds the address line from %s', (_name, record, addressLine) => {
+    expect(customerRows({ customers: [record] })).toEqual([{ name: 'Ada', addressLine }]);
+  });
+
+  it('keeps reply order and duplicates', () => {
+    const names = customerRows({ customers: [{ Name: 'B' }, { Name: 'A' }, { Name: 'B' }] }).map(
+      (row) => row.name,
+    );
+    expect(names).toEqual(['B', 'A', 'B']);
+  });
+
+  it.each([
+    ['no customers member', {}],
+    ['customers that is not a list', { customers: { Name: 'A' } }],
+    ['customers that is a text', { customers: 'A' }],
+  ])('gives no rows for %s', (_name, document) => {
+    expect(customerRows(document)).toEqual([]);
+  });
+
+  it.each([null, 5, 'text', ['Name']])('shows an element %j as an empty row', (element) => {
+    expect(customerRows({ customers: [element] })).toEqual([{ name: '', addressLine: '' }]);
+  });
+
+  it('shows a name of the wrong type as empty text', () => {
+    expect(customerRows({ customers: [{ Name: { first: 'A' } }] })[0].name).toBe('');
+  });
+});

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { AuthenticationService } from '../../core/authentication.service';
+import { DeviceStore } from '../../core/device-store';
+import { Logger } from '../../core/logger.service';
+import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
+import { CustomersPage } from './customers.page';
+
+const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
+  const api = { customerList: vi.fn(customerList) };
+  const auth = { logout: vi.fn(async () => true) };
+  const logger = { error: vi.fn(), warn: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DeviceStore, useValue: store },
+      { provide: ApiService, useValue: api },
+      { provide: AuthenticationService, useValue: auth },
+      { provide: AppNavigation, useValue: { forward: vi.fn() } },
+      { provide: Logger, useValue: logger },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CustomersPage());
+  return { page, api, auth, logger };
+}
+
+describe('CustomersPage loading', () => {
+  it('sends one request with the stored token and shows its rows', async () => {
+    const { page, api, auth } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), async () =>
+      twice({ customers: [{ Name: 'Ada', City: 'Leeds' }] }),
+    );
+    await settle();
+    expect(api.customerList).toHaveBeenCalledExactlyOnceWith('tok');
+    expect(page.token()).toBe('tok');
+    expect(page.customers()).toEqual([{ name: 'Ada', addressLine: 'Leeds' }]);
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an empty text stored', { 'my-token': '' }],
+  ])('signs out without a request when %s', async (_name, initial) => {
+    const { api, auth } = setUp(new MemoryDeviceStore(initial), async () => '');
+    await settle();
+    expect(auth.logout).toHaveBeenCalledOnce();
+    expect(api.customerList).not.toHaveBeenCalled();
+  });
+
+  it('signs out when the request cannot even be started', async () => {
+    const { auth } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), () => {
+      throw new Error('no client');
+    });
+    await settle();
+    expect(auth.logout).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an undecodable reply', async () => JSON.stringify({ customers: [] })],
+  ])('keeps the list absent and only logs on %s', async (_name, reply) => {
+    const { page, auth, logger } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), reply);
+    await settle();
+    expect(page.customers()).toBeUndefined();
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing but log when the store cannot be read', async () => {
+    const store = new MemoryDeviceStore({ 'my-token': 'tok' });
+    store.failing.add('get');
+    const { api, auth, logger } = setUp(store, async () => '');
+    await settle();
+    expect(api.customerList).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalledOnce();
+  });
+});
