@@ -14,6 +14,14 @@
 //   src/assets/flags/tr.png        Turkish flag
 //   src/assets/icon/back-icon.png  back arrow
 //   src/assets/icon/favicon.png    app icon
+//   src/assets/img/urun-1..5.png   product pictures (bread, sunflower oil,
+//                                  pasta, olives, baklava), 400 x 400
+//   src/assets/img/profile.png     representative's profile picture
+//   src/assets/img/*-car.png       delivery van per order state (yellow,
+//                                  green, red)
+//   src/assets/img/invoice.png     invoice sheet with a pound sign
+//   src/assets/img/editors-choice.png, best-sellers.png, favorites.png
+//                                  catalogue entry tiles
 //   src/assets/svg/*.svg           line icons for <ion-icon src="...">
 
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -346,9 +354,496 @@ function faviconSvg() {
 }
 
 // ---------------------------------------------------------------------------
+// Colour helpers for the illustrations below.
+// ---------------------------------------------------------------------------
+
+/** Mixes two #RRGGBB colours; t = 0 gives a, t = 1 gives b. */
+function mix(a, b, t) {
+  const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
+  const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
+  return (
+    '#' +
+    pa
+      .map((v, i) =>
+        Math.round(v + (pb[i] - v) * t)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase()
+  );
+}
+const shade = (c, t) => mix(c, '#000000', t);
+const tint = (c, t) => mix(c, '#FFFFFF', t);
+
+/** Points of a regular polygon-like ring: `count` points alternating r1/r2. */
+function ringPoints(cx, cy, r1, r2, count, rot = -Math.PI / 2) {
+  const pts = [];
+  for (let i = 0; i < count * 2; i++) {
+    const r = i % 2 === 0 ? r1 : r2;
+    const a = rot + (i * Math.PI) / count;
+    pts.push(`${n(cx + r * Math.cos(a))},${n(cy + r * Math.sin(a))}`);
+  }
+  return pts.join(' ');
+}
+
+// ---------------------------------------------------------------------------
+// 7. Product pictures, 400 x 400 on white. Each stands on a soft tinted
+//    disc with a light floor shadow, so the five read as one set.
+// ---------------------------------------------------------------------------
+
+function productCard(disc, body) {
+  return svgDoc(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${WHITE}"/>` +
+      `<circle cx="200" cy="196" r="164" fill="${disc}"/>` +
+      `<ellipse cx="200" cy="338" rx="148" ry="16" fill="${shade(disc, 0.08)}"/>` +
+      body,
+  );
+}
+
+/** 1. Bakery: a scored loaf, cut at one end, two slices and a wheat ear. */
+function productBreadSvg() {
+  const CRUST = '#D08A3C';
+  const CRUST_DARK = '#A9652A';
+  const CRUST_LIGHT = '#E6A95C';
+  const CUT = '#F7D9A4';
+  const CRUMB = '#F8E3B8';
+  const HOLE = '#EDCB8C';
+  const BOARD = '#C98F5A';
+  const slash = (x, y, rot, len, w) =>
+    `<ellipse cx="${x}" cy="${y}" rx="${len}" ry="${w}" fill="${CUT}" transform="rotate(${rot} ${x} ${y})"/>`;
+  // a slice seen face-on: crust ring around the crumb, flat at the bottom
+  const slice = (x, rot) =>
+    `<g transform="rotate(${rot} ${x} 304)">` +
+    `<path d="M${x - 34} 304C${x - 40} 250 ${x - 32} 196 ${x} 190C${x + 32} 196 ${x + 40} 250 ${x + 34} 304Z" fill="${CRUST}"/>` +
+    `<path d="M${x - 24} 300C${x - 28} 254 ${x - 22} 208 ${x} 203C${x + 22} 208 ${x + 28} 254 ${x + 24} 300Z" fill="${CRUMB}"/>` +
+    `<ellipse cx="${x - 8}" cy="236" rx="4" ry="6" fill="${HOLE}"/>` +
+    `<ellipse cx="${x + 9}" cy="258" rx="5" ry="4" fill="${HOLE}"/>` +
+    `<ellipse cx="${x - 6}" cy="280" rx="3.5" ry="3" fill="${HOLE}"/>` +
+    `<ellipse cx="${x + 6}" cy="222" rx="3" ry="2.5" fill="${HOLE}"/>` +
+    `</g>`;
+  const body =
+    // wheat ear behind, leaning left
+    `<g transform="translate(96 300) rotate(-22)">` +
+    wheatEar({
+      height: 200,
+      pairs: 6,
+      grainLen: 32,
+      grainWid: 8.5,
+      stem: 6,
+      colour: '#E2B560',
+      spread: 26,
+    }) +
+    `</g>` +
+    // cutting board
+    `<g transform="translate(-10 0)">` +
+    `<rect x="40" y="300" width="300" height="28" rx="14" fill="${BOARD}"/>` +
+    `<rect x="320" y="306" width="50" height="16" rx="8" fill="${BOARD}"/>` +
+    `<rect x="40" y="314" width="300" height="14" rx="7" fill="${shade(BOARD, 0.14)}"/>` +
+    // the loaf, its cut end showing crumb on the right
+    `<path d="M56 286C56 218 110 178 180 178C224 178 250 196 258 214V304H76C64 304 56 298 56 286Z" fill="${CRUST}"/>` +
+    `<path d="M56 286C56 298 64 304 76 304H258V288C230 292 120 294 57 276C56 280 56 283 56 286Z" fill="${CRUST_DARK}"/>` +
+    `<path d="M92 226C110 202 140 190 176 190" stroke="${CRUST_LIGHT}" stroke-width="12" stroke-linecap="round" fill="none"/>` +
+    slash(112, 250, -55, 34, 8) +
+    slash(162, 240, -55, 38, 9) +
+    slash(212, 244, -55, 34, 8) +
+    `<path d="M258 214C270 226 276 262 274 304H258Z" fill="${CRUST_DARK}"/>` +
+    `<ellipse cx="258" cy="258" rx="16" ry="46" fill="${CRUMB}"/>` +
+    slice(300, 5) +
+    slice(334, 9) +
+    `</g>`;
+  return productCard('#FDF1E6', body);
+}
+
+/** 2. Sunflower oil: a plastic bottle with a sunflower on the label. */
+function productOilSvg() {
+  const OIL = '#F4C21B';
+  const OIL_DARK = '#DDA20C';
+  const AIR = '#FBEBB0';
+  const bottle =
+    'M182 88H218V114C218 126 226 132 238 140C256 152 268 168 268 192V232C268 246 260 252 260 262' +
+    'C260 272 268 278 268 292V322C268 336 256 346 242 346H158C144 346 132 336 132 322V292' +
+    'C132 278 140 272 140 262C140 252 132 246 132 232V192C132 168 144 152 162 140C174 132 182 126 182 114Z';
+  const petals = [];
+  for (let i = 0; i < 12; i++) {
+    petals.push(
+      `<ellipse cx="0" cy="-25" rx="8" ry="14" fill="${i % 2 ? '#F6B320' : '#F9C93A'}" transform="rotate(${i * 30})"/>`,
+    );
+  }
+  const sunflower = (x, y, s) =>
+    `<g transform="translate(${x} ${y}) scale(${s})">${petals.join('')}` +
+    `<circle r="15" fill="#7A4A1E"/><circle r="9" fill="#5E3714"/></g>`;
+  const body =
+    `<defs><clipPath id="oilb"><path d="${bottle}"/></clipPath></defs>` +
+    // a sunflower on a stem behind the bottle
+    `<path d="M300 340C300 280 304 236 312 190" stroke="#4F8A3A" stroke-width="10" stroke-linecap="round" fill="none"/>` +
+    `<path d="M303 276C322 256 346 254 358 262C344 280 322 284 303 276Z" fill="#5E9C45"/>` +
+    sunflower(312, 168, 1.7) +
+    // bottle: air in the neck, oil below, a soft shine
+    `<g clip-path="url(#oilb)">` +
+    `<rect x="120" y="80" width="160" height="280" fill="${AIR}"/>` +
+    `<rect x="120" y="126" width="160" height="230" fill="${OIL}"/>` +
+    `<rect x="236" y="126" width="44" height="230" fill="${OIL_DARK}"/>` +
+    `<rect x="146" y="150" width="14" height="180" rx="7" fill="${WHITE}" fill-opacity="0.55"/>` +
+    // label band
+    `<rect x="120" y="190" width="160" height="58" fill="${PRIMARY}"/>` +
+    `<rect x="120" y="190" width="160" height="6" fill="${SECONDARY}"/>` +
+    `<rect x="120" y="242" width="160" height="6" fill="${SECONDARY}"/>` +
+    `</g>` +
+    sunflower(200, 219, 0.74) +
+    // cap and neck ring
+    `<rect x="176" y="54" width="48" height="38" rx="8" fill="${SECONDARY}"/>` +
+    `<rect x="170" y="88" width="60" height="12" rx="6" fill="${shade(SECONDARY, 0.15)}"/>` +
+    `<path d="M188 62V84M200 62V84M212 62V84" stroke="${shade(SECONDARY, 0.12)}" stroke-width="4" stroke-linecap="round"/>`;
+  return productCard('#FFF6DC', body);
+}
+
+/** 3. Pasta: a pack with a window full of penne, two loose pieces in front. */
+function productPastaSvg() {
+  const PASTA = '#F2C45A';
+  const PASTA_DARK = '#D49A2E';
+  const penne = (x, y, rot, s = 1) =>
+    `<g transform="translate(${x} ${y}) rotate(${rot}) scale(${s})">` +
+    `<path d="M-30 -11H22L32 11H-20Z" fill="${PASTA}"/>` +
+    `<path d="M-24 -4H25M-22 3H28" stroke="${PASTA_DARK}" stroke-width="2.5" stroke-linecap="round"/>` +
+    `<ellipse cx="27" cy="0" rx="5" ry="11.5" fill="${shade(PASTA_DARK, 0.15)}" transform="rotate(-24 27 0)"/>` +
+    `</g>`;
+  const inWindow = [];
+  const rows = [
+    [156, 150],
+    [198, 148],
+    [240, 152],
+    [150, 184],
+    [192, 182],
+    [236, 186],
+    [158, 218],
+    [202, 216],
+    [246, 220],
+    [168, 252],
+    [214, 252],
+  ];
+  rows.forEach(([x, y], i) =>
+    inWindow.push(penne(x, y, [-30, 20, -50, 35, -15, 55, -40, 10, -25, 30, -60][i])),
+  );
+  // crimped seal edge along the top of the pack
+  let crimp = 'M116 96';
+  for (let x = 116; x < 284; x += 12) crimp += `L${x + 6} 86L${x + 12} 96`;
+  crimp += 'V108H116Z';
+  const body =
+    `<defs><clipPath id="pastaw"><rect x="140" y="130" width="120" height="140" rx="24"/></clipPath></defs>` +
+    // pack body with a darker right side for depth
+    `<path d="M120 100H280L290 324C290 334 282 340 272 340H128C118 340 110 334 110 324Z" fill="${PRIMARY}"/>` +
+    `<path d="M256 100H280L290 324C290 334 282 340 272 340H262Z" fill="${shade(PRIMARY, 0.18)}"/>` +
+    `<path d="${crimp}" fill="${shade(PRIMARY, 0.25)}"/>` +
+    // window with pasta
+    `<rect x="140" y="130" width="120" height="140" rx="24" fill="#FFF4D6"/>` +
+    `<g clip-path="url(#pastaw)">${inWindow.join('')}</g>` +
+    `<rect x="140" y="130" width="120" height="140" rx="24" stroke="${WHITE}" stroke-width="6" fill="none"/>` +
+    // orange band with two white "label" bars
+    `<rect x="112" y="286" width="176" height="30" fill="${SECONDARY}"/>` +
+    `<rect x="148" y="296" width="64" height="10" rx="5" fill="${WHITE}"/>` +
+    `<rect x="222" y="296" width="30" height="10" rx="5" fill="${WHITE}" fill-opacity="0.7"/>` +
+    // loose penne on the table
+    penne(88, 326, -14, 1.25) +
+    penne(318, 330, 18, 1.25);
+  return productCard('#EAF0F8', body);
+}
+
+/** 4. Olives: a glass jar packed with green and black olives, a sprig beside. */
+function productOlivesSvg() {
+  const GREEN = '#8AA636';
+  const GREEN_DARK = '#6C8526';
+  const BLACK = '#463549';
+  const BRINE = '#DCE8BE';
+  const olive = (x, y, rot, c, hi = true) =>
+    `<g transform="translate(${x} ${y}) rotate(${rot})">` +
+    `<ellipse rx="21" ry="15" fill="${c}"/>` +
+    (hi ? `<ellipse cx="-7" cy="-6" rx="6" ry="3.5" fill="${WHITE}" fill-opacity="0.45"/>` : '') +
+    `</g>`;
+  const olives = [];
+  let k = 0;
+  for (let row = 0; row < 8; row++) {
+    const y = 146 + row * 26;
+    const off = row % 2 ? 20 : 0;
+    for (let x = 112 + off; x <= 300; x += 40) {
+      const h = (k * 2654435761) % 4294967296; // fixed scatter, no randomness
+      const c = h % 6 === 1 ? BLACK : h % 4 === 0 ? GREEN_DARK : GREEN;
+      olives.push(olive(x, y, (h % 61) - 30, c));
+      k++;
+    }
+  }
+  const leaf = (x, y, rot) =>
+    `<ellipse cx="${x}" cy="${y}" rx="26" ry="8" fill="#6F8F4E" transform="rotate(${rot} ${x} ${y})"/>`;
+  const body =
+    `<defs><clipPath id="jar"><rect x="118" y="118" width="164" height="220" rx="34"/></clipPath></defs>` +
+    // jar
+    `<rect x="118" y="118" width="164" height="220" rx="34" fill="${BRINE}"/>` +
+    `<g clip-path="url(#jar)">${olives.join('')}` +
+    `<rect x="134" y="140" width="14" height="172" rx="7" fill="${WHITE}" fill-opacity="0.5"/>` +
+    `<rect x="252" y="140" width="30" height="200" fill="${WHITE}" fill-opacity="0.16"/>` +
+    `</g>` +
+    // neck and lid
+    `<rect x="118" y="118" width="164" height="220" rx="34" stroke="${shade(BRINE, 0.14)}" stroke-width="4" fill="none"/>` +
+    `<rect x="128" y="104" width="144" height="26" rx="10" fill="${shade(BRINE, 0.06)}"/>` +
+    `<path d="M134 122H266" stroke="${shade(BRINE, 0.14)}" stroke-width="4" stroke-linecap="round"/>` +
+    `<rect x="122" y="66" width="156" height="46" rx="12" fill="${PRIMARY}"/>` +
+    `<rect x="122" y="66" width="156" height="14" rx="7" fill="${tint(PRIMARY, 0.18)}"/>` +
+    `<path d="M146 88V104M170 88V104M194 88V104M218 88V104M242 88V104M266 88V104" stroke="${shade(PRIMARY, 0.2)}" stroke-width="4" stroke-linecap="round"/>` +
+    // olive sprig on the right
+    `<path d="M262 336C290 318 316 300 350 290" stroke="#5E6E3A" stroke-width="5" stroke-linecap="round" fill="none"/>` +
+    leaf(300, 300, -40) +
+    leaf(334, 312, 20) +
+    leaf(346, 276, -20) +
+    olive(318, 330, 20, GREEN) +
+    olive(284, 338, -10, BLACK);
+  return productCard('#EEF4E4', body);
+}
+
+/** 5. Baklava: a round copper tray of diamond-cut baklava with pistachio. */
+function productBaklavaSvg() {
+  const COPPER = '#C8743A';
+  const COPPER_DARK = '#9C5226';
+  const PASTRY = '#EDB557';
+  const CUT = '#B9782E';
+  const PISTACHIO = '#7DAF3C';
+  const cx = 200;
+  const cy = 218;
+  const a = 32; // half width of a diamond
+  const b = 17; // half height (the tray is seen from an angle)
+  const pieces = [];
+  for (let i = -7; i <= 7; i++) {
+    for (let j = -7; j <= 7; j++) {
+      const x = cx + (i + j) * a;
+      const y = cy + (i - j) * b;
+      if (Math.abs(x - cx) > 170 || Math.abs(y - cy) > 100) continue;
+      pieces.push(
+        `<polygon points="${x - a},${y} ${x},${y - b} ${x + a},${y} ${x},${y + b}" fill="${PASTRY}" stroke="${CUT}" stroke-width="3" stroke-linejoin="round"/>` +
+          `<ellipse cx="${x}" cy="${y}" rx="9" ry="5" fill="${PISTACHIO}"/>` +
+          `<ellipse cx="${x - 2}" cy="${y - 1.5}" rx="3.5" ry="2" fill="#A8D163"/>`,
+      );
+    }
+  }
+  // one piece lifted out onto the table, showing its layers
+  const px = 300;
+  const py = 316;
+  const h = 26;
+  const layers = [];
+  for (let t = 1; t < 4; t++) {
+    const yy = n((h * t) / 4);
+    layers.push(`M${px - a} ${py + yy}L${px} ${py + b + yy}L${px + a} ${py + yy}`);
+  }
+  const piece =
+    `<path d="M${px - a} ${py}L${px} ${py + b}L${px + a} ${py}V${py + h}L${px} ${py + b + h}L${px - a} ${py + h}Z" fill="#D89A3E"/>` +
+    `<path d="M${px} ${py + b}L${px + a} ${py}V${py + h}L${px} ${py + b + h}Z" fill="#C4862F"/>` +
+    `<path d="${layers.join('')}" stroke="#F5D08A" stroke-width="3" fill="none"/>` +
+    `<polygon points="${px - a},${py} ${px},${py - b} ${px + a},${py} ${px},${py + b}" fill="${PASTRY}"/>` +
+    `<ellipse cx="${px}" cy="${py}" rx="14" ry="7" fill="${PISTACHIO}"/>` +
+    `<ellipse cx="${px - 3}" cy="${py - 2}" rx="5" ry="2.5" fill="#A8D163"/>`;
+  const body =
+    `<defs><clipPath id="tray"><ellipse cx="${cx}" cy="${cy}" rx="150" ry="78"/></clipPath></defs>` +
+    `<ellipse cx="${cx}" cy="${cy + 22}" rx="174" ry="96" fill="${COPPER_DARK}"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="174" ry="96" fill="${COPPER}"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="160" ry="86" fill="${shade(COPPER, 0.12)}"/>` +
+    `<g clip-path="url(#tray)"><rect x="40" y="130" width="320" height="180" fill="${PASTRY}"/>${pieces.join('')}</g>` +
+    `<path d="M70 180C100 150 150 134 200 132" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round" fill="none"/>` +
+    piece;
+  return productCard('#FCF0E3', body);
+}
+
+// ---------------------------------------------------------------------------
+// 8. Representative's profile picture, 256 x 256: an invented, friendly
+//    person (head and shoulders) on a soft primary-tint disc.
+// ---------------------------------------------------------------------------
+
+function profileSvg() {
+  const SKIN = '#EDC3A0';
+  const SKIN_SHADE = '#DDA985';
+  const HAIR = '#4A3328';
+  const SHIRT = PRIMARY;
+  const body =
+    `<defs><clipPath id="pfc"><circle cx="128" cy="128" r="128"/></clipPath></defs>` +
+    `<circle cx="128" cy="128" r="128" fill="${tint(PRIMARY, 0.82)}"/>` +
+    `<g clip-path="url(#pfc)">` +
+    // shoulders and shirt
+    `<path d="M14 272C14 206 58 178 128 178S242 206 242 272Z" fill="${SHIRT}"/>` +
+    // neck
+    `<path d="M106 146H150V184C150 198 140 206 128 206S106 198 106 184Z" fill="${SKIN_SHADE}"/>` +
+    // white collar
+    `<path d="M102 178L128 206L114 222L90 188Z" fill="${WHITE}"/>` +
+    `<path d="M154 178L128 206L142 222L166 188Z" fill="${WHITE}"/>` +
+    // orange lanyard and ID card
+    `<path d="M96 192L118 236M160 192L138 236" stroke="${SECONDARY}" stroke-width="6" stroke-linecap="round"/>` +
+    `<rect x="114" y="228" width="28" height="34" rx="4" fill="${WHITE}"/>` +
+    `<rect x="114" y="228" width="28" height="9" rx="3" fill="${SECONDARY}"/>` +
+    `</g>` +
+    // ears
+    `<ellipse cx="84" cy="112" rx="9" ry="13" fill="${SKIN_SHADE}"/>` +
+    `<ellipse cx="172" cy="112" rx="9" ry="13" fill="${SKIN_SHADE}"/>` +
+    // face
+    `<ellipse cx="128" cy="106" rx="44" ry="52" fill="${SKIN}"/>` +
+    // hair: a short cut with a side sweep
+    `<path d="M84 110C78 66 100 44 130 44C162 44 180 64 174 110C170 96 164 86 156 80C136 88 110 86 96 76C90 86 86 96 84 110Z" fill="${HAIR}"/>` +
+    // brows, eyes, cheeks, smile
+    `<path d="M102 92Q111 87 120 91M136 91Q145 87 154 92" stroke="${HAIR}" stroke-width="4" stroke-linecap="round" fill="none"/>` +
+    `<circle cx="111" cy="106" r="5" fill="#3A2A22"/>` +
+    `<circle cx="145" cy="106" r="5" fill="#3A2A22"/>` +
+    `<circle cx="103" cy="126" r="8" fill="#E89A86" fill-opacity="0.45"/>` +
+    `<circle cx="153" cy="126" r="8" fill="#E89A86" fill-opacity="0.45"/>` +
+    `<path d="M128 110Q124 120 130 122" stroke="${SKIN_SHADE}" stroke-width="3.5" stroke-linecap="round" fill="none"/>` +
+    `<path d="M112 134Q128 148 144 134" stroke="#A4553F" stroke-width="4.5" stroke-linecap="round" fill="none"/>`;
+  return svgDoc(256, 256, body);
+}
+
+// ---------------------------------------------------------------------------
+// 9. Delivery van seen from the side, 120 x 120, transparent; one per
+//    order state (body colour given).
+// ---------------------------------------------------------------------------
+
+function vanSvg(colour) {
+  const dark = shade(colour, 0.22);
+  const GLASS = '#CFE2F3';
+  const TYRE = '#2F3A4A';
+  const wheel = (x) =>
+    `<circle cx="${x}" cy="88" r="13" fill="${TYRE}"/>` +
+    `<circle cx="${x}" cy="88" r="5.5" fill="#C9CFD8"/>`;
+  const body =
+    `<ellipse cx="60" cy="101" rx="52" ry="4" fill="${TYRE}" fill-opacity="0.18"/>` +
+    // body: tall cargo box, sloping bonnet, cab to the right
+    `<path d="M8 36Q8 28 16 28H74Q81 28 85 34L98 56Q112 59 112 72V86Q112 92 106 92H14Q8 92 8 86Z" fill="${colour}"/>` +
+    // lower trim band
+    `<path d="M8 78H112V86Q112 92 106 92H14Q8 92 8 86Z" fill="${dark}"/>` +
+    // cab window and cargo/cab divider
+    `<path d="M78 36H82Q84 36 85 38L95 56H78Z" fill="${GLASS}"/>` +
+    `<path d="M72 34V78" stroke="${dark}" stroke-width="2.5" stroke-linecap="round"/>` +
+    `<path d="M82 64H88" stroke="${dark}" stroke-width="3" stroke-linecap="round"/>` +
+    // white stripe along the cargo box
+    `<rect x="14" y="46" width="52" height="8" rx="4" fill="${WHITE}" fill-opacity="0.85"/>` +
+    // headlight, bumper
+    `<rect x="106" y="64" width="6" height="8" rx="2" fill="#FFF1B8"/>` +
+    `<rect x="100" y="82" width="14" height="6" rx="3" fill="#8A94A6"/>` +
+    wheel(30) +
+    wheel(90);
+  return svgDoc(120, 120, body);
+}
+
+// ---------------------------------------------------------------------------
+// 10. Invoice sheet, 120 x 120, transparent, primary colour; the pound
+//     sign is a stroked path.
+// ---------------------------------------------------------------------------
+
+function invoiceSvg() {
+  let edge = 'M22 16Q22 10 28 10H86Q92 10 92 16V100';
+  // zigzag tear-off edge along the bottom
+  for (let i = 0; i < 7; i++) edge += `L${n(92 - i * 10 - 5)} 94L${n(92 - (i + 1) * 10)} 100`;
+  edge += 'Z';
+  const line = (y, x2, c = tint(PRIMARY, 0.55)) =>
+    `<path d="M34 ${y}H${x2}" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`;
+  const pound = 'M87 74Q85 67 79 67Q72 67 72 75V92Q72 96 68 98H90M67 83H82';
+  const body =
+    `<g transform="translate(-3 0)">` +
+    `<path d="${edge}" fill="${WHITE}" stroke="${PRIMARY}" stroke-width="5" stroke-linejoin="round"/>` +
+    line(26, 62, PRIMARY) +
+    line(40, 80) +
+    line(52, 72) +
+    line(64, 58) +
+    `<circle cx="80" cy="84" r="24" fill="${PRIMARY}"/>` +
+    `<path d="${pound}" transform="translate(1 0)" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" fill="none"/>` +
+    `</g>`;
+  return svgDoc(120, 120, body);
+}
+
+// ---------------------------------------------------------------------------
+// 11. Catalogue entry tiles, 160 x 160, transparent.
+// ---------------------------------------------------------------------------
+
+/** Editors' choice: a rosette with a star and two ribbon tails. */
+function editorsChoiceSvg() {
+  const body =
+    `<path d="M56 92L36 146L56 138L66 156L84 104Z" fill="${PRIMARY}"/>` +
+    `<path d="M104 92L124 146L104 138L94 156L76 104Z" fill="${shade(PRIMARY, 0.2)}"/>` +
+    `<polygon points="${ringPoints(80, 66, 56, 48, 16)}" fill="${SECONDARY}" stroke="${SECONDARY}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<circle cx="80" cy="66" r="40" fill="${WHITE}"/>` +
+    `<circle cx="80" cy="66" r="33" fill="${PRIMARY}"/>` +
+    `<polygon points="${starPoints(80, 68, 22, -Math.PI / 2)}" fill="${WHITE}" stroke="${WHITE}" stroke-width="3" stroke-linejoin="round"/>`;
+  return svgDoc(160, 160, body);
+}
+
+/** Frequently bought: a shopping bag with a white "repeat" arrow pair. */
+function bestSellersSvg() {
+  const r = 22;
+  const cx = 80;
+  const cy = 102;
+  const arc = (a0, a1) => {
+    const p = (a) => `${n(cx + r * Math.cos(a))} ${n(cy + r * Math.sin(a))}`;
+    return `M${p(a0)}A${r} ${r} 0 0 1 ${p(a1)}`;
+  };
+  const head = (a) => {
+    // arrow head at angle a, pointing along the clockwise tangent
+    const x = cx + r * Math.cos(a);
+    const y = cy + r * Math.sin(a);
+    const tx = -Math.sin(a);
+    const ty = Math.cos(a);
+    const nx = Math.cos(a);
+    const ny = Math.sin(a);
+    const L = 9;
+    return (
+      `M${n(x - tx * L + nx * L)} ${n(y - ty * L + ny * L)}L${n(x)} ${n(y)}` +
+      `L${n(x - tx * L - nx * L)} ${n(y - ty * L - ny * L)}`
+    );
+  };
+  const d2r = (d) => (d * Math.PI) / 180;
+  const body =
+    // handle
+    `<path d="M56 56V44A24 24 0 0 1 104 44V56" stroke="${shade(PRIMARY, 0.15)}" stroke-width="9" stroke-linecap="round" fill="none"/>` +
+    // bag body with an orange fold at the top
+    `<path d="M34 54H126L134 138Q135 148 125 148H35Q25 148 26 138Z" fill="${PRIMARY}"/>` +
+    `<path d="M34 54H126L128 70H32Z" fill="${SECONDARY}"/>` +
+    `<circle cx="56" cy="62" r="4" fill="${shade(SECONDARY, 0.25)}"/>` +
+    `<circle cx="104" cy="62" r="4" fill="${shade(SECONDARY, 0.25)}"/>` +
+    // repeat arrows
+    `<path d="${arc(d2r(200), d2r(330))}${head(d2r(330))}${arc(d2r(20), d2r(150))}${head(d2r(150))}" ` +
+    `stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
+  return svgDoc(160, 160, body);
+}
+
+/** Favourites: a heart with a shine and two small sparkles. */
+function favoritesSvg() {
+  const heart =
+    'M80 138C36 108 18 86 18 60C18 38 34 24 52 24C64 24 74 30 80 42C86 30 96 24 108 24C126 24 142 38 142 60C142 86 124 108 80 138Z';
+  const sparkle = (x, y, s) =>
+    `<path d="M${x} ${y - s}Q${x} ${y} ${x + s} ${y}Q${x} ${y} ${x} ${y + s}Q${x} ${y} ${x - s} ${y}Q${x} ${y} ${x} ${y - s}Z" fill="${PRIMARY}"/>`;
+  const body =
+    `<path d="${heart}" fill="${SECONDARY}"/>` +
+    `<path d="M80 138C62 126 48 114 38 102C60 116 96 118 132 86C124 104 106 120 80 138Z" fill="${shade(SECONDARY, 0.12)}"/>` +
+    `<path d="M36 58C36 48 42 40 52 40" stroke="${WHITE}" stroke-opacity="0.7" stroke-width="8" stroke-linecap="round" fill="none"/>` +
+    sparkle(140, 20, 12) +
+    sparkle(20, 124, 9) +
+    sparkle(146, 112, 7);
+  return svgDoc(160, 160, body);
+}
+
+// ---------------------------------------------------------------------------
 // Line icons for <ion-icon src>: 512 grid, colour from currentColor.
 // Strokes carry stroke="currentColor"; solid shapes leave fill unset.
 // ---------------------------------------------------------------------------
+
+/** Outline of a gear centred on (cx, cy): `teeth` flat-topped teeth. */
+function gearPath(cx, cy, rTip, rRoot, teeth) {
+  const step = (2 * Math.PI) / teeth;
+  const tipHalf = step * 0.17;
+  const rootHalf = step * 0.27;
+  const p = (r, a) => `${n(cx + r * Math.cos(a))} ${n(cy + r * Math.sin(a))}`;
+  let d = '';
+  for (let i = 0; i < teeth; i++) {
+    const a = -Math.PI / 2 + i * step;
+    d += `${i === 0 ? 'M' : 'A' + rRoot + ' ' + rRoot + ' 0 0 1 '}${p(rRoot, a - rootHalf)}`;
+    d += `L${p(rTip, a - tipHalf)}L${p(rTip, a + tipHalf)}L${p(rRoot, a + rootHalf)}`;
+  }
+  const first = -Math.PI / 2 - rootHalf;
+  return d + `A${rRoot} ${rRoot} 0 0 1 ${p(rRoot, first)}Z`;
+}
 
 const S =
   'fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" stroke-linejoin="round"';
@@ -380,6 +875,42 @@ const ICONS = {
     `<path d="M232 144V288M336 144V288" ${S}/>` +
     `<circle cx="176" cy="424" r="36"/>` +
     `<circle cx="400" cy="424" r="36"/>`,
+  shop:
+    // awning with a scalloped edge and stripes
+    `<path d="M96 64H416L464 176H48Z" ${S}/>` +
+    `<path d="M48 176A52 52 0 0 0 152 176A52 52 0 0 0 256 176A52 52 0 0 0 360 176A52 52 0 0 0 464 176" ${S}/>` +
+    `<path d="M152 176L176 64M256 176V64M360 176L336 64" ${S}/>` +
+    // walls, door, window, pavement
+    `<path d="M88 256V448M424 256V448M48 448H464" ${S}/>` +
+    `<path d="M144 448V320H240V448" ${S}/>` +
+    `<rect x="288" y="312" width="88" height="72" rx="16" ${S}/>`,
+  settings:
+    `<path d="${gearPath(256, 256, 216, 164, 8)}" ${S}/>` +
+    `<circle cx="256" cy="256" r="64" ${S}/>`,
+  'sec-person':
+    `<circle cx="200" cy="152" r="88" ${S}/>` +
+    `<path d="M48 448C48 352 112 304 200 304C220 304 240 307 256 312M48 448H256" ${S}/>` +
+    // shield with a tick
+    `<path d="M384 256L464 288V352C464 408 432 448 384 472C336 448 304 408 304 352V288Z" ${S}/>` +
+    `<path d="M352 360L376 384L420 336" ${S}/>`,
+  'sec-keys':
+    // shield
+    `<path d="M256 40L432 104V232C432 344 360 424 256 472C152 424 80 344 80 232V104Z" ${S}/>` +
+    // key standing inside it
+    `<circle cx="256" cy="184" r="56" ${S}/>` +
+    `<circle cx="256" cy="184" r="20"/>` +
+    `<path d="M256 240V384M256 320H304M256 368H296" ${S}/>`,
+  out:
+    // door frame open on the right, a knob, and an arrow leaving
+    `<path d="M320 176V96Q320 64 288 64H112Q80 64 80 96V416Q80 448 112 448H288Q320 448 320 416V336" ${S}/>` +
+    `<path d="M192 256H448M368 176L448 256L368 336" ${S}/>`,
+  delivery:
+    // cargo box, cab, wheels, a speed line at the back
+    `<path d="M96 368H64Q48 368 48 352V128Q48 112 64 112H304Q320 112 320 128V368H176" ${S}/>` +
+    `<path d="M320 192H392L464 280V352Q464 368 448 368H432M336 368H320" ${S}/>` +
+    `<path d="M352 192V280H464" ${S}/>` +
+    `<circle cx="136" cy="384" r="40" ${S}/>` +
+    `<circle cx="384" cy="384" r="40" ${S}/>`,
 };
 
 const iconSvg = (body) =>
@@ -414,6 +945,19 @@ results.push(await png(placeholderBSvg(), 'img/nestle.png', { colours: 64 }));
 results.push(await png(flagSvg(64), 'flags/tr.png', { colours: 64 }));
 results.push(await png(backIconSvg(), 'icon/back-icon.png', { colours: 32 }));
 results.push(await png(faviconSvg(), 'icon/favicon.png', { colours: 96 }));
+results.push(await png(productBreadSvg(), 'img/urun-1.png'));
+results.push(await png(productOilSvg(), 'img/urun-2.png'));
+results.push(await png(productPastaSvg(), 'img/urun-3.png'));
+results.push(await png(productOlivesSvg(), 'img/urun-4.png'));
+results.push(await png(productBaklavaSvg(), 'img/urun-5.png'));
+results.push(await png(profileSvg(), 'img/profile.png', { colours: 96 }));
+results.push(await png(vanSvg('#F2B705'), 'img/yellow-car.png', { colours: 64 }));
+results.push(await png(vanSvg('#2E9E5B'), 'img/green-car.png', { colours: 64 }));
+results.push(await png(vanSvg('#D64545'), 'img/red-car.png', { colours: 64 }));
+results.push(await png(invoiceSvg(), 'img/invoice.png', { colours: 64 }));
+results.push(await png(editorsChoiceSvg(), 'img/editors-choice.png', { colours: 64 }));
+results.push(await png(bestSellersSvg(), 'img/best-sellers.png', { colours: 64 }));
+results.push(await png(favoritesSvg(), 'img/favorites.png', { colours: 64 }));
 for (const [name, body] of Object.entries(ICONS)) {
   results.push(await text(iconSvg(body), `svg/${name}.svg`));
 }
