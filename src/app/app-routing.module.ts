@@ -31,6 +31,11 @@ export const routes: Routes = [
       import('./catalog/categories/categories.page').then((m) => m.CategoriesPage),
   },
   {
+    path: 'open-requests',
+    loadComponent: () =>
+      import('./orders/open-requests/open-requests.page').then((m) => m.OpenRequestsPage),
+  },
+  {
     path: 'search',
     loadComponent: () => import('./catalog/search/search.page').then((m) => m.SearchPage),
   },
@@ -50,6 +55,11 @@ export const routes: Routes = [
       import('./orders/create-new-order/create-new-order.page').then((m) => m.CreateNewOrderPage),
   },
   {
+    path: 'add-new-item',
+    loadComponent: () =>
+      import('./orders/add-new-item/add-new-item.page').then((m) => m.AddNewItemPage),
+  },
+  {
     path: 'orders',
     loadComponent: () => import('./orders/orders/orders.page').then((m) => m.OrdersPage),
   },
@@ -61,6 +71,8 @@ export const routes: Routes = [
       preloadingStrategy: IdlePreloading,
       // An unknown path cancels quietly instead of rejecting the navigation.
       resolveNavigationPromiseOnError: true,
+      // Gives every history entry a page id, which the navigation operations rely on.
+      canceledNavigationResolution: 'computed',
     }),
   ],
   exports: [RouterModule],

@@ -1,17 +1,91 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { add, saveOutline, trash } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
+import { Logger } from '../../core/logger.service';
+import { decodeReply } from '../../core/reply-decoding';
+import { TokenStore } from '../../core/token-store.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { START_QUANTITY, nextQuantity } from '../../shared/quantity-stepper/quantity';
+import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity-stepper.component';
+import { SAMPLE_BASKET_ITEMS, SAMPLE_CUSTOMER_NAME } from './basket-items';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/** One order request: its customer, temporary number, totals and basket rows. */
 @Component({
   selector: 'app-create-new-order',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [IonContent, IonButton, IonIcon, BackHeader, QuantityStepperComponent],
+  templateUrl: './create-new-order.page.html',
+  styleUrl: './create-new-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateNewOrderPage {
+export class CreateNewOrderPage implements OnInit {
+  private readonly tokens = inject(TokenStore);
+  private readonly api = inject(ApiService);
   private readonly navigation = inject(AppNavigation);
+  private readonly logger = inject(Logger);
+
+  readonly customerName = SAMPLE_CUSTOMER_NAME;
+  readonly basketItems = SAMPLE_BASKET_ITEMS;
+  readonly initailQuantity = signal(START_QUANTITY);
+  readonly token = signal<string | undefined>(undefined);
+
+  // Read once: a later change of the address (another reply opening this same screen
+  // again) does not change the request this screen shows.
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+  readonly docId = this.query.get('DocumentNo') ?? undefined;
+  readonly custId = this.query.get('CustomerNo') ?? undefined;
+
+  constructor() {
+    addIcons({ add, trash, 'save-outline': saveOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.tokens.read();
+    } catch (failure) {
+      this.logger.error('Basket: stored session could not be read', failure);
+      return;
+    }
+    if (!token) {
+      return;
+    }
+    this.token.set(token);
+    // Opened without a request to show (from the open requests or the catalogue), there is
+    // nothing to load.
+    if (this.custId !== undefined && this.docId !== undefined) {
+      void this.GetOrder(token, this.custId, this.docId);
+    }
+  }
+
+  async GetOrder(token: string, custNo: string, docNo: string): Promise<void> {
+    try {
+      decodeReply(await this.api.GetOrder(token, custNo, docNo));
+    } catch (failure) {
+      this.logger.error('Basket: order request could not be loaded', failure);
+    }
+  }
+
+  changeQuantity(direction: string): void {
+    this.initailQuantity.update((value) => nextQuantity(value, direction));
+  }
+
+  openCustomer(): void {
+    void this.navigation.forward('/customer-detail');
+  }
+
+  openAddItem(): void {
+    void this.navigation.forward('/add-new-item');
+  }
 
   goBack(): void {
     this.navigation.goBack();
