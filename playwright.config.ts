@@ -2,7 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const PORT = 4443;
+// One run of the suite needs the stand-in on one port, serving one build. Both can be moved
+// (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build.
+const PORT = Number(process.env['E2E_PORT'] ?? 4443);
+const STATIC_DIR = process.env['E2E_STATIC_DIR'];
 const ORIGIN = `http://localhost:${PORT}`;
 
 /** Chromium from the system: CHROME_PATH when set, else the first `chromium` found on PATH. */
@@ -56,7 +59,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${ORIGIN}/`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), ...(STATIC_DIR ? { STATIC_DIR } : {}) },
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,
     stdout: 'ignore',

@@ -3,7 +3,8 @@ import { DEMO_ACCOUNT } from '../../server/seed/demo-accounts';
 
 export { DEMO_ACCOUNT };
 
-export const APP_ORIGIN = 'http://localhost:4443';
+/** Where the stand-in serves the app and the API for this run (see playwright.config.ts). */
+export const APP_ORIGIN = `http://localhost:${process.env['E2E_PORT'] ?? 4443}`;
 export const LOGIN_PATH = '/API/Auth.svc/Login';
 /** Glob for `page.route`. */
 export const LOGIN_ROUTE = `**${LOGIN_PATH}`;

@@ -18,6 +18,10 @@ export const routes: Routes = [
     canActivate: [autoLoginGuard],
   },
   {
+    path: 'signup',
+    loadComponent: () => import('./home/signup/signup.page').then((m) => m.SignupPage),
+  },
+  {
     path: 'forget',
     loadComponent: () => import('./entry/forget/forget.page').then((m) => m.ForgetPage),
   },
@@ -26,14 +30,39 @@ export const routes: Routes = [
     loadComponent: () => import('./catalog/catalog/catalog.page').then((m) => m.CatalogPage),
   },
   {
+    path: 'product-details',
+    loadComponent: () =>
+      import('./shared/product-details/product-details.page').then((m) => m.ProductDetailsPage),
+  },
+  {
     path: 'categories',
     loadComponent: () =>
       import('./catalog/categories/categories.page').then((m) => m.CategoriesPage),
   },
   {
+    path: 'salesteam',
+    loadComponent: () => import('./account/salesteam/salesteam.page').then((m) => m.SalesteamPage),
+  },
+  {
+    path: 'myaccount',
+    loadComponent: () => import('./account/myaccount/myaccount.page').then((m) => m.MyaccountPage),
+  },
+  {
+    path: 'sales-stock',
+    loadComponent: () =>
+      import('./account/sales-stock/sales-stock.page').then((m) => m.SalesStockPage),
+  },
+  {
     path: 'open-requests',
     loadComponent: () =>
       import('./orders/open-requests/open-requests.page').then((m) => m.OpenRequestsPage),
+  },
+  {
+    path: 'account-activities',
+    loadComponent: () =>
+      import('./account/account-activities/account-activities.page').then(
+        (m) => m.AccountActivitiesPage,
+      ),
   },
   {
     path: 'search',
@@ -43,6 +72,13 @@ export const routes: Routes = [
     path: 'customers',
     loadComponent: () =>
       import('./customers/customers/customers.page').then((m) => m.CustomersPage),
+  },
+  {
+    path: 'frequently-bought',
+    loadComponent: () =>
+      import('./catalog/frequently-bought/frequently-bought.page').then(
+        (m) => m.FrequentlyBoughtPage,
+      ),
   },
   {
     path: 'customer-detail',
@@ -55,13 +91,29 @@ export const routes: Routes = [
       import('./orders/create-new-order/create-new-order.page').then((m) => m.CreateNewOrderPage),
   },
   {
+    path: 'create-new-contact',
+    loadComponent: () =>
+      import('./customers/create-new-contact/create-new-contact.page').then(
+        (m) => m.CreateNewContactPage,
+      ),
+  },
+  {
     path: 'add-new-item',
     loadComponent: () =>
       import('./orders/add-new-item/add-new-item.page').then((m) => m.AddNewItemPage),
   },
   {
+    path: 'favorites',
+    loadComponent: () => import('./catalog/favorites/favorites.page').then((m) => m.FavoritesPage),
+  },
+  {
     path: 'orders',
     loadComponent: () => import('./orders/orders/orders.page').then((m) => m.OrdersPage),
+  },
+  {
+    path: 'social-accounts',
+    loadComponent: () =>
+      import('./home/social-accounts/social-accounts.page').then((m) => m.SocialAccountsPage),
   },
 ];
 

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** Opens the product details as a sheet over whatever is on top: the screen or another sheet. */
+@Injectable({ providedIn: 'root' })
+export class ProductDetailsSheet {
+  private readonly modals = inject(ModalController);
+
+  /** Resolves once the sheet is shown; closing it is the sheet's own business. */
+  async open(): Promise<void> {
+    const top = await this.modals.getTop();
+    // Loaded here so that the screens offering the sheet do not carry it in their own code.
+    const { ProductDetailsPage } = await import('./product-details.page');
+    const sheet = await this.modals.create({
+      component: ProductDetailsPage,
+      mode: 'md',
+      cssClass: 'product-details-page-css',
+      presentingElement: top,
+      // In the Material look only a sheet can be swiped down to close; this one opens at full height.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await sheet.present();
+  }
+}
