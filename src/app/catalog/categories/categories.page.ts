@@ -1,17 +1,89 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
+import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
+import { ListType, nextListType } from '../../shared/list-toggle/list-type';
+import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
+import { SliderComponent } from '../../shared/slider/slider.component';
+import { ProductAreaComponent } from '../product-area/product-area.component';
+import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/** One category's sub-categories and products; the content is a fixed sample. */
 @Component({
   selector: 'app-categories',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [
+    IonContent,
+    IonIcon,
+    BackHeader,
+    ListToggleComponent,
+    SliderComponent,
+    ProductAreaComponent,
+  ],
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoriesPage {
   private readonly navigation = inject(AppNavigation);
+  private readonly productDetails = inject(ProductDetailsSheet);
+  private readonly logger = inject(Logger);
+
+  readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    pagination: false,
+    slidesPerView: 3,
+  };
+
+  readonly subCategories: readonly string[] = [
+    'Un',
+    'Yufka, Mantı',
+    'Galeta',
+    'Yufka, Mantı',
+    'Un',
+    'Galeta',
+    'Yufka, Mantı',
+    'Un',
+  ];
+
+  readonly listType = signal<ListType>('list');
+  readonly entries = computed(() =>
+    this.listType() === 'grid' ? SAMPLE_GRID_ENTRIES : SAMPLE_LIST_ENTRIES,
+  );
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  changeList(requested: ListType): void {
+    this.listType.update((current) => nextListType(current, requested));
+  }
+
+  getProductDetails(): void {
+    this.productDetails
+      .open()
+      .catch((failure: unknown) =>
+        this.logger.error('Categories: product details could not be opened', failure),
+      );
+  }
+
+  openSearch(): void {
+    void this.navigation.forward('/search');
+  }
 
   goBack(): void {
     this.navigation.goBack();

@@ -1,17 +1,46 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../core/app-navigation.service';
+import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+interface FavoriteRow {
+  readonly image: string;
+  readonly name: string;
+  readonly line: string;
+  readonly amount: string;
+}
+
+const SAMPLE_FAVORITE: FavoriteRow = {
+  image: 'assets/img/urun-1.png',
+  name: 'Meze Taramasala...',
+  line: '2 Ürün (EACH) £37.36',
+  amount: '£ 687.36',
+};
+
+/** The customer's favourite products: one fixed sample row, four times. */
 @Component({
   selector: 'app-favorites',
   imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  templateUrl: './favorites.page.html',
+  styleUrl: './favorites.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesPage {
   private readonly navigation = inject(AppNavigation);
+  private readonly productDetails = inject(ProductDetailsSheet);
+  private readonly logger = inject(Logger);
+
+  readonly rows: readonly FavoriteRow[] = Array.from({ length: 4 }, () => SAMPLE_FAVORITE);
+
+  getProductDetails(): void {
+    this.productDetails
+      .open()
+      .catch((failure: unknown) =>
+        this.logger.error('Favourites: product details could not be opened', failure),
+      );
+  }
 
   goBack(): void {
     this.navigation.goBack();

@@ -1,17 +1,80 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
+import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
+import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
+import { ListType, nextListType } from '../../shared/list-toggle/list-type';
+import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
+import { SliderComponent } from '../../shared/slider/slider.component';
+import { ProductAreaComponent } from '../product-area/product-area.component';
+import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/**
+ * Product search. What is typed is not used yet: the results are the fixed sample products, so
+ * the bar has no handlers and nothing is sent.
+ */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [
+    IonContent,
+    IonSearchbar,
+    BackHeader,
+    ListToggleComponent,
+    SliderComponent,
+    ProductAreaComponent,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
   private readonly navigation = inject(AppNavigation);
+  private readonly productDetails = inject(ProductDetailsSheet);
+  private readonly logger = inject(Logger);
+
+  readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    pagination: false,
+    slidesPerView: 2,
+  };
+
+  readonly scopes: readonly string[] = ['Products', 'Brands', 'Kategoriler', 'Kampanyalar'];
+
+  readonly listType = signal<ListType>('list');
+  readonly entries = computed(() =>
+    this.listType() === 'grid' ? SAMPLE_GRID_ENTRIES : SAMPLE_LIST_ENTRIES,
+  );
+  readonly search = viewChild(IonSearchbar);
+
+  constructor() {
+    armDelayedFocus(() => this.search());
+  }
+
+  changeList(requested: ListType): void {
+    this.listType.update((current) => nextListType(current, requested));
+  }
+
+  getProductDetails(): void {
+    this.productDetails
+      .open()
+      .catch((failure: unknown) =>
+        this.logger.error('Search: product details could not be opened', failure),
+      );
+  }
 
   goBack(): void {
     this.navigation.goBack();

@@ -1,17 +1,50 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+interface ContactField {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly withPhoneIcon: boolean;
+}
+
+/**
+ * A new contact person for the customer. Nothing is kept or sent yet: each opening is a new,
+ * empty form.
+ */
 @Component({
   selector: 'app-create-new-contact',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [IonContent, IonLabel, IonInput, IonIcon, IonToggle, IonButton, BackHeader],
+  templateUrl: './create-new-contact.page.html',
+  styleUrl: './create-new-contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateNewContactPage {
   private readonly navigation = inject(AppNavigation);
+
+  // Every field asks for the numeric keyboard, the name and e-mail too: the company wants it so.
+  readonly fields: readonly ContactField[] = [
+    { label: 'Kontak Ad ve Soyadı', placeholder: 'Adınız Soyadınız', withPhoneIcon: false },
+    { label: 'Ünvan', placeholder: 'Ünvan', withPhoneIcon: false },
+    {
+      label: 'GSM Telefonu ( Tarvo App Kullanıcı Adı )',
+      placeholder: '07x xxxx xxxx',
+      withPhoneIcon: true,
+    },
+    { label: 'Eposta', placeholder: 'Eposta', withPhoneIcon: true },
+  ];
+
+  constructor() {
+    addIcons({ call });
+  }
 
   goBack(): void {
     this.navigation.goBack();

@@ -3,6 +3,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 /**
  * The header row most screens start their content with: a back arrow in the first two
  * twelfths and the screen's title in the other ten. The row scrolls with the content.
+ *
+ * A screen whose header carries more than a title leaves `title` empty and projects its own
+ * content, which then fills the ten twelfths beside the arrow.
  */
 @Component({
   selector: 'app-back-header',
@@ -14,6 +17,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       @if (title()) {
         <h1 class="title">{{ title() }}</h1>
       }
+      <ng-content />
     </div>
   `,
   styleUrl: './back-header.scss',
