@@ -8,4 +8,5 @@ export const environment: Settings = {
   url: `${globalThis.location.origin}/API`,
   contactEmail: 'iletisim@sahatoptan.example',
   postalAddress: 'Unit 7, Riverside Trade Park, Lea Bridge Road, London E10 7XX',
+  uiComponentsUrl: 'https://ionicframework.com/docs/components',
 };

@@ -6,4 +6,5 @@ export const environment: Settings = {
   url: 'http://localhost:4443/API',
   contactEmail: 'iletisim@sahatoptan.example',
   postalAddress: 'Unit 7, Riverside Trade Park, Lea Bridge Road, London E10 7XX',
+  uiComponentsUrl: 'https://ionicframework.com/docs/components',
 };

@@ -7,4 +7,6 @@ export interface Settings {
   /** Contact details shown in the sign-in screen's footer. */
   readonly contactEmail: string;
   readonly postalAddress: string;
+  /** The toolkit's component gallery that the starter tabs point to. */
+  readonly uiComponentsUrl: string;
 }

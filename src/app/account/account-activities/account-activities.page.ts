@@ -1,17 +1,34 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { SliderComponent } from '../../shared/slider/slider.component';
+import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/** The account's movements: kinds of document to choose from, and sample transactions. */
 @Component({
   selector: 'app-account-activities',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [IonContent, BackHeader, SliderComponent, TransactionCardComponent],
+  templateUrl: './account-activities.page.html',
+  styleUrl: './account-activities.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountActivitiesPage {
   private readonly navigation = inject(AppNavigation);
+
+  readonly slideOpts: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    pagination: false,
+    slidesPerView: 4,
+  };
+
+  readonly kinds: readonly string[] = ['Tümü', 'Faturalar', 'Ödemler', 'Kredi Not'];
+
+  readonly positions = [1, 2, 3, 4, 5] as const;
+  readonly customer = 'Anadolu Gıda Market';
 
   goBack(): void {
     this.navigation.goBack();

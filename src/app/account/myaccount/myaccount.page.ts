@@ -1,17 +1,44 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { AppNavigation } from '../../core/app-navigation.service';
+import { AuthenticationService } from '../../core/authentication.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+interface MenuEntry {
+  readonly icon: string;
+  readonly label: string;
+  /** Only signing out works so far; the other entries are shown for what is to come. */
+  readonly signsOut: boolean;
+}
+
+/** The representative's account: picture, name and the account menu. */
 @Component({
   selector: 'app-myaccount',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [IonContent, IonItem, IonIcon, IonLabel, BackHeader],
+  templateUrl: './myaccount.page.html',
+  styleUrl: './myaccount.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyaccountPage {
   private readonly navigation = inject(AppNavigation);
+  private readonly auth = inject(AuthenticationService);
+
+  readonly representative = 'Ahmet Yılmaz';
+
+  readonly entries: readonly MenuEntry[] = [
+    { icon: 'assets/svg/sec-person.svg', label: 'Hesap Bilgisi', signsOut: false },
+    { icon: 'assets/svg/sec-keys.svg', label: 'Parola Değiştir', signsOut: false },
+    { icon: 'assets/svg/settings.svg', label: 'Uygulama Ayarları', signsOut: false },
+    { icon: 'assets/svg/out.svg', label: 'Oturumu Kapat', signsOut: true },
+  ];
+
+  /** Signing out opens the sign-in screen in place of this one, so back cannot return here. */
+  logOut(): void {
+    void this.auth.logout();
+  }
 
   goBack(): void {
     this.navigation.goBack();

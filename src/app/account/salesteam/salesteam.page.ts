@@ -3,15 +3,27 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/** The sales team's balances and overdue invoices, one card per member, with fixed sample figures. */
 @Component({
   selector: 'app-salesteam',
   imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  templateUrl: './salesteam.page.html',
+  styleUrl: './salesteam.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SalesteamPage {
   private readonly navigation = inject(AppNavigation);
+
+  readonly members: readonly string[] = [
+    'Ahmet Yılmaz',
+    'Ayşe Demir',
+    'Mehmet Kaya',
+    'Zeynep Çelik',
+    'Mustafa Şahin',
+    'Elif Öztürk',
+  ];
+
+  readonly overduePeriods = [1, 2, 3, 4] as const;
 
   goBack(): void {
     this.navigation.goBack();

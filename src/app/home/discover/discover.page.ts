@@ -1,11 +1,117 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import type { Chart } from 'chart.js';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { AuthenticationService } from '../../core/authentication.service';
+import { Logger } from '../../core/logger.service';
+import { TokenStore } from '../../core/token-store.service';
+import {
+  TransactionCardComponent,
+  type TransactionIcon,
+} from '../../account/transaction-card/transaction-card.component';
+import { drawSampleBarChart } from '../../shared/bar-chart/sample-bar-chart';
 
-// The screen's content arrives with its own work; until then the area is empty.
+interface ReportCard {
+  readonly label: string;
+  readonly path: string;
+}
+
+interface RecentTransaction {
+  readonly customer: string;
+  readonly icon: TransactionIcon;
+}
+
+/** The dashboard tab: the representative's summary with fixed sample figures. */
 @Component({
   selector: 'app-discover',
-  imports: [IonContent],
-  template: '<ion-content />',
+  imports: [IonContent, IonItem, IonIcon, IonLabel, TransactionCardComponent],
+  templateUrl: './discover.page.html',
+  styleUrl: './discover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DiscoverPage {}
+export class DiscoverPage implements AfterViewInit, OnDestroy {
+  private readonly tokens = inject(TokenStore);
+  private readonly auth = inject(AuthenticationService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly logger = inject(Logger);
+
+  readonly representative = 'Ahmet Yılmaz';
+
+  readonly overduePeriods = [1, 2, 3, 4] as const;
+
+  readonly reports: readonly ReportCard[] = [
+    { label: 'SalesTeam Breakdown', path: '/salesteam' },
+    { label: 'Sales vs Stocks Report', path: '/sales-stock' },
+  ];
+
+  readonly transactions: readonly RecentTransaction[] = [
+    { customer: 'Anadolu Gıda Market', icon: 'time-outline' },
+    { customer: 'Boğaziçi Şarküteri', icon: 'time-outline' },
+    { customer: 'Ege Doğal Ürünler', icon: 'ticket-outline' },
+    { customer: 'Karadeniz Toptan', icon: 'ticket-outline' },
+    { customer: 'Kapadokya Kasap', icon: 'ticket-outline' },
+  ];
+
+  readonly barCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
+  /** Made once when the screen is first laid out; the tab keeps the screen, and so the chart. */
+  barChart?: Chart;
+  private destroyed = false;
+
+  ngAfterViewInit(): void {
+    void this.barChartMethod();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.barChart?.destroy();
+  }
+
+  async barChartMethod(): Promise<void> {
+    let chart: Chart;
+    try {
+      chart = await drawSampleBarChart(this.barCanvas().nativeElement);
+    } catch (failure) {
+      this.logger.error('Dashboard: chart could not be drawn', failure);
+      return;
+    }
+    // The chart code arrives late; a screen closed meanwhile must not keep a chart alive.
+    if (this.destroyed) {
+      chart.destroy();
+      return;
+    }
+    this.barChart = chart;
+  }
+
+  /** Every time the tab comes into view: the session may have ended while it was covered. */
+  ionViewWillEnter(): void {
+    void this.loadToken();
+  }
+
+  async loadToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.tokens.read();
+    } catch {
+      // A store that cannot be read says nothing about the session; the screen stays as it is.
+      return;
+    }
+    if (!token) {
+      await this.auth.logout();
+    }
+  }
+
+  open(path: string): void {
+    void this.navigation.forward(path);
+  }
+}

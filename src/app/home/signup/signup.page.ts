@@ -1,19 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { BackHeader } from '../../shared/back-header/back-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-// The screen's content arrives with its own work; until then it offers only the way back.
+/** A starter page: its title bar above an empty area, with no way on or back of its own. */
 @Component({
   selector: 'app-signup',
-  imports: [IonContent, BackHeader],
-  template: '<ion-content><app-back-header (back)="goBack()" /></ion-content>',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>signup</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignupPage {
-  private readonly navigation = inject(AppNavigation);
-
-  goBack(): void {
-    this.navigation.goBack();
-  }
-}
+export class SignupPage {}

@@ -1,0 +1,291 @@
+import type { Locator } from '@playwright/test';
+import {
+  BackScreen,
+  DashboardScreen,
+  expect,
+  test,
+  canvasContexts,
+  countCanvasContexts,
+  isPainted,
+} from '../support/home-screens';
+import { SigninScreen, TabShell } from '../support/screens';
+import { TOKEN_KEY, storeTokenBeforeStart, storedToken } from '../support/session';
+import { apiCalls, historyMark, keepScreenshot, settle, tagInstance } from '../support/util';
+
+/** What Ionic's content element offers for scrolling. */
+interface ScrollableContent {
+  scrollToBottom(duration: number): Promise<void>;
+}
+
+let dashboard: DashboardScreen;
+let tabs: TabShell;
+
+test.beforeEach(async ({ page, sessionToken }) => {
+  dashboard = new DashboardScreen(page);
+  tabs = new TabShell(page);
+  await storeTokenBeforeStart(page, sessionToken);
+});
+
+test('the dashboard opens in its tab, asks the server for nothing and reads as drawn', async ({
+  page,
+  requests,
+}) => {
+  await dashboard.open();
+  await tabs.expectOnTab('Keşfet');
+  await expect(dashboard.root.locator('ion-header, ion-toolbar')).toHaveCount(0);
+  await expect(dashboard.root.locator('.greeting')).toContainText('Ahmet Yılmazİyi günler');
+  await expect(dashboard.finance).toHaveText(/^Finansal Durum\s*Bakiye\s*1,358,471.49$/);
+  await expect(dashboard.overdueCells).toHaveText(Array(4).fill('Geçen:£ 576,511.09(814 inv.)'));
+  await expect(dashboard.reportCards).toHaveText(
+    ['SalesTeam Breakdown', 'Sales vs Stocks Report'].map((label) => `${label}Gör`),
+  );
+  await expect(dashboard.transactionCards).toHaveCount(5);
+  const icons = await dashboard.transactionCards
+    .locator('ion-icon.kind')
+    .evaluateAll((found) => found.map((icon) => icon.getAttribute('name')));
+  expect(icons).toEqual([
+    'time-outline',
+    'time-outline',
+    'ticket-outline',
+    'ticket-outline',
+    'ticket-outline',
+  ]);
+  for (const card of await dashboard.transactionCards.all()) {
+    await expect(card).toContainText(/Invoice : Açık\s*2022-06-27 - WSI-441893\s*£1,109.29$/);
+  }
+  await keepScreenshot(page, 'home-dashboard-top');
+  await dashboard.root
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLElement & ScrollableContent).scrollToBottom(0));
+  await settle(page);
+  await keepScreenshot(page, 'home-dashboard-bottom');
+  expect(apiCalls(requests)).toEqual([]);
+});
+
+test('colours follow their roles', async () => {
+  await dashboard.open();
+  const colourOf = (locator: Locator, property: 'color' | 'background-color') =>
+    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+  const role = (name: string) =>
+    dashboard.root.evaluate((element, variable) => {
+      const probe = element.appendChild(document.createElement('span'));
+      probe.style.color = `var(${variable})`;
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    }, `--ion-color-${name}`);
+  const white = 'rgb(255, 255, 255)';
+
+  expect(await colourOf(dashboard.root.locator('.requests-band'), 'background-color')).toBe(
+    await role('secondary'),
+  );
+  expect(await colourOf(dashboard.requestsBand.locator('ion-label'), 'color')).toBe(white);
+  expect(await colourOf(dashboard.finance.getByText('1,358,471.49'), 'color')).toBe(
+    await role('primary'),
+  );
+  expect(await colourOf(dashboard.finance.getByText('Bakiye'), 'color')).toBe(await role('medium'));
+  expect(
+    await colourOf(dashboard.root.getByText('Fatura Kalan Tutarlar (Son 6 ay)'), 'color'),
+  ).toBe(await role('primary'));
+  expect(await colourOf(dashboard.root.getByText('Son İşlemler'), 'color')).toBe(
+    await role('secondary'),
+  );
+  expect(await colourOf(dashboard.reportCards.locator('.see').first(), 'background-color')).toBe(
+    await role('secondary'),
+  );
+  expect(
+    await colourOf(dashboard.transactionCards.first().getByText('Açık', { exact: true }), 'color'),
+  ).toBe(await role('danger'));
+});
+
+const WAYS_ON: {
+  title: string;
+  tap: (screen: DashboardScreen) => Promise<void>;
+  path: string;
+  selector: string;
+}[] = [
+  {
+    title: 'the profile picture',
+    tap: (screen) => screen.profile.click(),
+    path: '/myaccount',
+    selector: 'app-myaccount',
+  },
+  {
+    title: 'the heading "Bekleyen Açık Talepler"',
+    tap: (screen) => screen.requestsHeading.click(),
+    path: '/open-requests',
+    selector: 'app-open-requests',
+  },
+  {
+    title: 'the open-requests band',
+    tap: (screen) => screen.requestsBand.click(),
+    path: '/open-requests',
+    selector: 'app-open-requests',
+  },
+  {
+    title: 'a corner of the "SalesTeam Breakdown" card',
+    tap: (screen) => screen.reportCard('SalesTeam Breakdown').click({ position: { x: 6, y: 6 } }),
+    path: '/salesteam',
+    selector: 'app-salesteam',
+  },
+  {
+    title: 'the "Gör" button of the "SalesTeam Breakdown" card',
+    tap: (screen) => screen.reportCard('SalesTeam Breakdown').getByText('Gör').click(),
+    path: '/salesteam',
+    selector: 'app-salesteam',
+  },
+  {
+    title: 'the label of the "Sales vs Stocks Report" card',
+    tap: (screen) => screen.reportCard('Sales vs Stocks Report').getByText('Sales vs').click(),
+    path: '/sales-stock',
+    selector: 'app-sales-stock',
+  },
+  {
+    title: 'the "Gör" button of the "Sales vs Stocks Report" card',
+    tap: (screen) => screen.reportCard('Sales vs Stocks Report').getByText('Gör').click(),
+    path: '/sales-stock',
+    selector: 'app-sales-stock',
+  },
+  {
+    title: '"Tümü"',
+    tap: (screen) => screen.allActivities.click(),
+    path: '/account-activities',
+    selector: 'app-account-activities',
+  },
+];
+
+test.describe('ways on from the dashboard', () => {
+  for (const way of WAYS_ON) {
+    test(`${way.title} opens ${way.path} in one step; its arrow returns to the same dashboard`, async ({
+      page,
+    }) => {
+      await dashboard.open();
+      await tagInstance(dashboard.root);
+      const before = await historyMark(page);
+
+      await way.tap(dashboard);
+
+      const target = new BackScreen(page, way.selector);
+      await expect(page).toHaveURL((url) => url.pathname === way.path);
+      await expect(target.root).toBeVisible();
+      await expect(tabs.bar).toBeHidden();
+      await settle(page);
+      expect((await historyMark(page)).depth, 'one new history entry, not two').toBe(
+        before.depth + 1,
+      );
+
+      await target.back.click();
+
+      await tabs.expectOnTab('Keşfet');
+      await expect(dashboard.root).toHaveAttribute('data-instance');
+    });
+  }
+});
+
+const INERT_PARTS: { title: string; parts: (screen: DashboardScreen) => Locator }[] = [
+  { title: 'the greeting name', parts: (screen) => screen.greetingName },
+  { title: 'the "Finansal Durum" row', parts: (screen) => screen.finance },
+  { title: 'each "Geçen:" cell', parts: (screen) => screen.overdueCells },
+  { title: 'each transaction card', parts: (screen) => screen.transactionCards.locator('.detail') },
+  {
+    title: 'each transaction amount',
+    parts: (screen) => screen.transactionCards.locator('ion-button'),
+  },
+];
+
+test.describe('parts of the dashboard that take no tap', () => {
+  for (const { title, parts } of INERT_PARTS) {
+    test(`${title} changes nothing`, async ({ page, requests }) => {
+      await dashboard.open();
+      const before = await historyMark(page);
+      for (const part of await parts(dashboard).all()) {
+        await part.click();
+      }
+      await settle(page);
+      expect(await historyMark(page)).toEqual(before);
+      await tabs.expectOnTab('Keşfet');
+      await expect(page.locator('ion-alert, ion-toast, ion-modal, ion-popover')).toHaveCount(0);
+      expect(apiCalls(requests)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the invoice chart', () => {
+  test.beforeEach(async ({ page }) => {
+    await countCanvasContexts(page, 'app-discover');
+  });
+
+  test('is drawn on a canvas 40% of the width by 20% of the height, in a light grey band', async ({
+    page,
+  }) => {
+    await dashboard.open();
+    const canvas = dashboard.chartCanvas;
+    await expect(canvas).toHaveCount(1);
+    await expect.poll(() => isPainted(canvas)).toBe(true);
+    const box = (await canvas.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.width).toBeCloseTo(viewport.width * 0.4, 0);
+    expect(box.height).toBeCloseTo(viewport.height * 0.2, 0);
+    const band = dashboard.root.locator('.chart-band');
+    await expect(band.getByRole('heading')).toHaveText('Aylık Kesilen Faturalar');
+    const bandBox = (await band.boundingBox())!;
+    expect(bandBox.width).toBe(viewport.width);
+  });
+
+  test('is made once per screen, not again when the dashboard is entered again', async ({
+    page,
+  }) => {
+    await dashboard.open();
+    await expect.poll(() => isPainted(dashboard.chartCanvas)).toBe(true);
+    expect(await canvasContexts(page)).toBe(1);
+    await tagInstance(dashboard.chartCanvas, 'data-first-canvas');
+
+    await tabs.button('Katalog').click();
+    await tabs.expectOnTab('Katalog');
+    await tabs.button('Keşfet').click();
+    await tabs.expectOnTab('Keşfet');
+    await dashboard.allActivities.click();
+    await new BackScreen(page, 'app-account-activities').back.click();
+    await tabs.expectOnTab('Keşfet');
+    await settle(page);
+
+    await expect(dashboard.chartCanvas).toHaveAttribute('data-first-canvas');
+    expect(await canvasContexts(page)).toBe(1);
+    expect(await isPainted(dashboard.chartCanvas)).toBe(true);
+  });
+});
+
+const LOST_SESSIONS: { title: string; value: string | null }[] = [
+  { title: 'removed', value: null },
+  { title: 'emptied', value: '' },
+];
+
+test.describe('the session check on a later entry', () => {
+  for (const { title, value } of LOST_SESSIONS) {
+    test(`a token ${title} meanwhile signs out when "Keşfet" is entered again`, async ({
+      page,
+    }) => {
+      await dashboard.open();
+      await tabs.button('Siparişler').click();
+      await tabs.expectOnTab('Siparişler');
+      await page.evaluate(
+        ([key, token]) =>
+          token === null ? localStorage.removeItem(key) : localStorage.setItem(key, token),
+        [TOKEN_KEY, value] as const,
+      );
+      await settle(page);
+      await tabs.expectOnTab('Siparişler');
+
+      await tabs.button('Keşfet').click();
+
+      const signin = new SigninScreen(page);
+      await signin.expectShown();
+      expect(await storedToken(page)).toBeNull();
+
+      await page.goBack();
+      await settle(page);
+      await expect(dashboard.root).toBeHidden();
+      await signin.expectShown();
+    });
+  }
+});
