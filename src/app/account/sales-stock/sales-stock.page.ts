@@ -11,6 +11,8 @@ interface ProductRow {
   readonly highlighted: boolean;
 }
 
+const SAMPLE_PRODUCT = { brand: 'Anadolu', subBrand: 'Gurme', supplier: 'SUP0147' } as const;
+
 /** Sales against stock for one product group, with fixed sample rows. */
 @Component({
   selector: 'app-sales-stock',
@@ -22,16 +24,11 @@ interface ProductRow {
 export class SalesStockPage {
   private readonly navigation = inject(AppNavigation);
 
-  readonly rows: readonly ProductRow[] = [
-    { brand: 'Anadolu', subBrand: 'Gurme', supplier: 'SUP0147', highlighted: false },
-    { brand: 'Pınar', subBrand: 'Klasik', supplier: 'SUP0213', highlighted: false },
-    { brand: 'Namet', subBrand: 'Özel', supplier: 'SUP0098', highlighted: true },
-    { brand: 'Apikoğlu', subBrand: 'Fermente', supplier: 'SUP0321', highlighted: false },
-    { brand: 'Polonez', subBrand: 'Kasap', supplier: 'SUP0176', highlighted: false },
-    { brand: 'Bahçıvan', subBrand: 'Köy', supplier: 'SUP0254', highlighted: false },
-    { brand: 'Egetürk', subBrand: 'Acılı', supplier: 'SUP0402', highlighted: false },
-    { brand: 'Cumhuriyet', subBrand: 'Geleneksel', supplier: 'SUP0119', highlighted: false },
-  ];
+  /** Eight rows of the same sample product; the third is marked for attention. */
+  readonly rows: readonly ProductRow[] = Array.from({ length: 8 }, (_, index) => ({
+    ...SAMPLE_PRODUCT,
+    highlighted: index === 2,
+  }));
 
   goBack(): void {
     this.navigation.goBack();

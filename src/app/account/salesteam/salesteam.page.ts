@@ -14,14 +14,8 @@ import { BackHeader } from '../../shared/back-header/back-header';
 export class SalesteamPage {
   private readonly navigation = inject(AppNavigation);
 
-  readonly members: readonly string[] = [
-    'Ahmet Yılmaz',
-    'Ayşe Demir',
-    'Mehmet Kaya',
-    'Zeynep Çelik',
-    'Mustafa Şahin',
-    'Elif Öztürk',
-  ];
+  /** Six cards of the same sample member and figures. */
+  readonly members: readonly string[] = Array.from({ length: 6 }, () => 'Ahmet Yılmaz');
 
   readonly overduePeriods = [1, 2, 3, 4] as const;
 
