@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
@@ -15,13 +16,21 @@ import { filter } from 'rxjs';
 export class AppComponent {
   constructor() {
     const router = inject(Router);
-    // An unknown path leaves the current screen in place. Opened afresh there is no screen
-    // to keep, so the start screen is shown instead of an empty page.
+    const location = inject(Location);
+    // An unknown path leaves the current screen in place, and the address goes back to that
+    // screen's. Opened afresh there is no screen to keep, so the start screen is shown
+    // instead of an empty page.
     router.events
       .pipe(
-        filter((event) => event instanceof NavigationError && !router.navigated),
+        filter((event) => event instanceof NavigationError),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => void router.navigateByUrl('/', { replaceUrl: true }));
+      .subscribe(() => {
+        if (!router.navigated) {
+          void router.navigateByUrl('/', { replaceUrl: true });
+        } else if (location.path() !== router.url) {
+          location.replaceState(router.url);
+        }
+      });
   }
 }
