@@ -161,3 +161,126 @@ export class AlertBox {
     this.buttons = this.root.locator('button.alert-button');
   }
 }
+
+/** What a customer card reads: the exact texts, spacing included. */
+export interface CustomerCardText {
+  name: string;
+  address: string;
+}
+
+/** The customer list, in its tab or opened on its own at /customers. */
+export class CustomersScreen {
+  readonly root: Locator;
+  readonly back: Locator;
+  readonly title: Locator;
+  readonly searchbar: Locator;
+  readonly searchInput: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-customers');
+    this.back = this.root.getByRole('button', { name: 'Geri' });
+    this.title = this.root.getByRole('heading', { level: 1 });
+    this.searchbar = this.root.locator('ion-searchbar');
+    this.searchInput = this.searchbar.locator('input.searchbar-input');
+    // CSS rather than a role query: lists run to thousands of cards.
+    this.cards = this.root.locator('li > button');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.title).toHaveText('Müşteiler');
+    await expect(this.searchInput).toBeVisible();
+  }
+
+  /** The cards' texts as they are in the document, not whitespace-normalised. */
+  cardTexts(): Promise<CustomerCardText[]> {
+    return this.cards.evaluateAll((cards) =>
+      cards.map((card) => ({
+        name: card.querySelector('.name')?.textContent ?? '(no name line)',
+        address: card.querySelector('.address')?.textContent ?? '(no address line)',
+      })),
+    );
+  }
+}
+
+/** The catalogue's entry screen, in its tab or opened on its own at /catalog. */
+export class CatalogScreen {
+  readonly root: Locator;
+  readonly header: Locator;
+  readonly title: Locator;
+  /** The search bar is only an entry to the search screen; this is what takes the tap. */
+  readonly searchEntry: Locator;
+  readonly searchInput: Locator;
+  readonly tiles: Locator;
+  readonly heading: Locator;
+  readonly categories: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-catalog');
+    this.header = this.root.locator('ion-header');
+    this.title = this.header.locator('ion-title');
+    this.searchEntry = this.header.getByRole('button', { name: 'Marka ya da ürün arayın' });
+    this.searchInput = this.header.locator('ion-searchbar input.searchbar-input');
+    this.tiles = this.root.locator('ion-content .tile');
+    this.heading = this.root.getByRole('heading', { name: 'Kategoriler' });
+    this.categories = this.root.locator('ion-content li').getByRole('button');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.title).toHaveText('Ürün Kataloğu');
+    await expect(this.tiles).toHaveCount(3);
+    await expect(this.heading).toBeVisible();
+  }
+}
+
+/** The orders overview, in its tab or opened on its own at /orders. */
+export class OrdersScreen {
+  readonly root: Locator;
+  readonly back: Locator;
+  readonly title: Locator;
+  readonly create: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-orders');
+    this.back = this.root.getByRole('button', { name: 'Geri' });
+    this.title = this.root.getByRole('heading', { level: 1 });
+    this.create = this.root.getByRole('button', { name: 'Oluştur' });
+    this.cards = this.root.locator('.card');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.title).toHaveText('Siparişler Ve Faturalar');
+    await expect(this.create).toBeVisible();
+  }
+}
+
+/** Screens the lists lead forward to; here only their arrival and the way back matter. */
+export const FORWARD_SCREENS = {
+  customerDetail: { path: '/customer-detail', selector: 'app-customer-detail' },
+  search: { path: '/search', selector: 'app-search' },
+  categories: { path: '/categories', selector: 'app-categories' },
+} as const;
+
+export class ForwardScreen {
+  readonly root: Locator;
+  readonly back: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly screen: (typeof FORWARD_SCREENS)[keyof typeof FORWARD_SCREENS],
+  ) {
+    this.root = page.locator(screen.selector);
+    this.back = this.root.locator('app-back-header').getByRole('button', { name: 'Geri' });
+  }
+
+  /** Shown at its path (any query is the caller's to check) with its back arrow. */
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL((url) => url.pathname === this.screen.path);
+    await expect(this.root).toBeVisible();
+    await expect(this.back).toBeVisible();
+  }
+}

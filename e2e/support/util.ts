@@ -1,6 +1,6 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import type { RequestLog } from './fixtures';
+import type { ConsoleLine, RequestLog } from './fixtures';
 import { APP_ORIGIN } from './session';
 
 /**
@@ -57,4 +57,27 @@ export function wasEverRendered(page: Page, selector: string): Promise<boolean> 
       (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[wanted] === true,
     selector,
   );
+}
+
+/** Where the page is: its address and how deep its history goes. */
+export interface HistoryMark {
+  url: string;
+  depth: number;
+}
+
+export async function historyMark(page: Page): Promise<HistoryMark> {
+  return { url: page.url(), depth: await page.evaluate(() => history.length) };
+}
+
+/** Tags a screen's host element so that a later check can tell the same instance from a new one. */
+export async function tagInstance(screen: Locator, tag = 'data-instance'): Promise<void> {
+  await screen.evaluate((element, name) => element.setAttribute(name, ''), tag);
+}
+
+/** The texts of the console errors logged since the log held `from` lines. */
+export function errorsSince(lines: ConsoleLine[], from: number): string[] {
+  return lines
+    .slice(from)
+    .filter((line) => line.type === 'error')
+    .map((line) => line.text);
 }

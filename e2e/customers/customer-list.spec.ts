@@ -1,0 +1,349 @@
+import { test, expect } from '../support/fixtures';
+import {
+  CustomersScreen,
+  FORWARD_SCREENS,
+  ForwardScreen,
+  SigninScreen,
+  TabShell,
+  type CustomerCardText,
+} from '../support/screens';
+import {
+  STAND_IN,
+  UNUSABLE_REPLIES,
+  dataCalls,
+  dataPath,
+  dataRoute,
+  dataUrl,
+  fulfilWithDocument,
+} from '../support/data';
+import { storeTokenBeforeStart } from '../support/session';
+import { errorsSince, historyMark, keepScreenshot, settle, tagInstance } from '../support/util';
+
+const OPENINGS = [
+  { title: 'in its tab', path: '/tabs/customers', inTabs: true },
+  { title: 'on its own', path: '/customers', inTabs: false },
+] as const;
+
+type Opening = (typeof OPENINGS)[number];
+
+/** Replies the stand-in never gives, and the exact texts of the cards they must give. */
+const CARD_CASES: { title: string; document: unknown; cards: CustomerCardText[] }[] = [
+  {
+    title: 'name, address, second address line and city, in reply order',
+    document: {
+      customers: [
+        {
+          No: 'B2',
+          Name: 'Zeytin Dalı Market',
+          Address: '12 High Road',
+          Addresss: 'Wood Green, N22 6BB',
+          City: 'London',
+        },
+        {
+          No: 'B1',
+          Name: 'Anadolu Fırın',
+          Address: '3 Fore Street',
+          Addresss: 'N18 2TZ',
+          City: 'Enfield',
+        },
+      ],
+    },
+    cards: [
+      { name: 'Zeytin Dalı Market', address: '12 High Road Wood Green, N22 6BB London' },
+      { name: 'Anadolu Fırın', address: '3 Fore Street N18 2TZ Enfield' },
+    ],
+  },
+  {
+    title: 'no second address line',
+    document: {
+      customers: [{ Name: 'Lezzet Kebab', Address: '9 Mare Street', City: 'Ilford' }],
+    },
+    cards: [{ name: 'Lezzet Kebab', address: '9 Mare Street Ilford' }],
+  },
+  {
+    title: 'only a name',
+    document: { customers: [{ Name: 'Tepebaşı Restaurant' }] },
+    cards: [{ name: 'Tepebaşı Restaurant', address: '' }],
+  },
+  {
+    title: 'empty address members',
+    document: {
+      customers: [
+        { Name: 'Palmiye Cafe', Address: '', Addresss: 'E8 4AA', City: 'London' },
+        { Name: 'Ada Büfe', Address: '1 Mill Lane', Addresss: '', City: '' },
+        { Name: 'Boş Adres', Address: '', Addresss: '', City: '' },
+      ],
+    },
+    cards: [
+      { name: 'Palmiye Cafe', address: 'E8 4AA London' },
+      { name: 'Ada Büfe', address: '1 Mill Lane' },
+      { name: 'Boş Adres', address: '' },
+    ],
+  },
+  {
+    title: 'members that are not texts show as empty',
+    document: {
+      customers: [
+        { Name: 42, Address: null, Addresss: ['Harringay'], City: { name: 'London' } },
+        { Name: null, Address: 7, Addresss: 'N4 1HA', City: false },
+        { Name: ['Ege'], Address: { line: 1 }, City: 'London' },
+        { Name: { tr: 'Ege' }, Address: '34 Kingsland Road', Addresss: null },
+      ],
+    },
+    cards: [
+      { name: '', address: '' },
+      { name: '', address: 'N4 1HA' },
+      { name: '', address: 'London' },
+      { name: '', address: '34 Kingsland Road' },
+    ],
+  },
+  {
+    title: 'the same customer twice gives two cards',
+    document: { customers: [{ Name: 'Sultan Sofrası' }, { Name: 'Sultan Sofrası' }] },
+    cards: [
+      { name: 'Sultan Sofrası', address: '' },
+      { name: 'Sultan Sofrası', address: '' },
+    ],
+  },
+  {
+    title: 'markup in the texts is shown as text',
+    document: {
+      customers: [
+        { Name: '<img src=x onerror=alert(1)>', Address: '<b>1</b> Green Lanes' },
+        { Name: '<script>alert(2)</script>', City: '<iframe src="javascript:alert(3)">' },
+      ],
+    },
+    cards: [
+      { name: '<img src=x onerror=alert(1)>', address: '<b>1</b> Green Lanes' },
+      { name: '<script>alert(2)</script>', address: '<iframe src="javascript:alert(3)">' },
+    ],
+  },
+  ...[
+    { what: 'an object', customers: { Name: 'Tek Müşteri' } },
+    { what: 'a text', customers: 'Tek Müşteri' },
+    { what: 'null', customers: null },
+  ].map(({ what, customers }) => ({
+    title: `"customers" is ${what}: no cards`,
+    document: { customers },
+    cards: [],
+  })),
+  {
+    title: 'no "customers" member: no cards',
+    document: { Customers: [{ Name: 'X' }] },
+    cards: [],
+  },
+];
+
+test.describe('customer list, signed in', () => {
+  let customers: CustomersScreen;
+  let token: string;
+
+  test.beforeEach(async ({ page, sessionToken }) => {
+    customers = new CustomersScreen(page);
+    token = sessionToken;
+    await storeTokenBeforeStart(page, token);
+  });
+
+  /** Opens the list and waits until the stand-in's customers are shown. */
+  async function open(opening: Opening): Promise<void> {
+    await customers.page.goto(opening.path);
+    await customers.expectShown();
+    await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
+  }
+
+  for (const opening of OPENINGS) {
+    test(`${opening.title}: header, search bar and the stand-in's customers in reply order`, async ({
+      page,
+      requests,
+    }) => {
+      await open(opening);
+
+      await expect(page).toHaveURL((url) => url.pathname === opening.path);
+      await expect(page.locator('app-tabs')).toHaveCount(opening.inTabs ? 1 : 0);
+      if (opening.inTabs) await new TabShell(page).expectOnTab('Müşteriler');
+      await expect(customers.back).toBeVisible();
+      await expect(customers.searchInput).toHaveAttribute('placeholder', 'Müşteri araması yapın');
+      await expect(customers.searchInput).toHaveAttribute('enterkeyhint', 'search');
+
+      expect(STAND_IN.customers.length).toBeGreaterThan(1);
+      const shown = await customers.cardTexts();
+      expect(shown.map((card) => card.name)).toEqual(STAND_IN.customers.map((c) => c.Name));
+      if (opening.inTabs) await keepScreenshot(page, 'customers');
+
+      const calls = dataCalls(requests, 'CustomerList');
+      expect(calls.map((call) => `${call.method()} ${call.url()}`)).toEqual([
+        `GET ${dataUrl('CustomerList')}`,
+      ]);
+      const headers = await calls[0]!.allHeaders();
+      expect(headers['authorization']).toBe(`Bearer ${token}`);
+      expect(headers['content-type']).toBe('application/json');
+    });
+
+    test(`${opening.title}: the header's back arrow goes nowhere`, async ({ page }) => {
+      if (opening.inTabs) {
+        // Arrive from another tab, so there is somewhere a wrong "back" could lead.
+        await page.goto('/tabs/catalog');
+        await new TabShell(page).button('Müşteriler').click();
+        await customers.expectShown();
+      } else {
+        await open(opening);
+      }
+      const before = await historyMark(page);
+
+      await customers.back.click();
+      await settle(page);
+
+      expect(await historyMark(page)).toEqual(before);
+      await customers.expectShown();
+    });
+  }
+
+  test('typing a search leaves the list as it is', async ({ page, requests }) => {
+    await open(OPENINGS[0]);
+    const before = await customers.cardTexts();
+    const mark = await historyMark(page);
+
+    await customers.searchInput.fill('Anadolu');
+    await customers.searchInput.press('Enter');
+    await settle(page);
+
+    await expect(customers.searchInput).toHaveValue('Anadolu');
+    expect(await customers.cardTexts()).toEqual(before);
+    expect(await historyMark(page)).toEqual(mark);
+    expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
+  });
+
+  test('switching tabs and back keeps the list and asks for it no second time', async ({
+    page,
+    requests,
+  }) => {
+    const tabs = new TabShell(page);
+    await open(OPENINGS[0]);
+    await tagInstance(customers.root);
+    const before = await customers.cardTexts();
+
+    for (const tab of ['Katalog', 'Siparişler', 'Müşteriler'] as const) {
+      await tabs.button(tab).click();
+      await tabs.expectOnTab(tab);
+    }
+    await settle(page);
+
+    await expect(customers.root).toHaveAttribute('data-instance');
+    expect(await customers.cardTexts()).toEqual(before);
+    expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
+  });
+
+  for (const opening of OPENINGS) {
+    for (const which of ['first', 'last'] as const) {
+      test(`${opening.title}: the ${which} card opens the customer screen; back returns to the list as it was`, async ({
+        page,
+        requests,
+      }) => {
+        const detail = new ForwardScreen(page, FORWARD_SCREENS.customerDetail);
+        await open(opening);
+        await tagInstance(customers.root);
+        const before = await customers.cardTexts();
+        const card = which === 'first' ? customers.cards.first() : customers.cards.last();
+        const { depth } = await historyMark(page);
+
+        await card.click();
+
+        await detail.expectShown();
+        expect(new URL(page.url()).search).toBe('');
+        expect((await historyMark(page)).depth, 'a step forward, not a replacement').toBe(
+          depth + 1,
+        );
+        await expect(customers.root, 'kept below the new screen').toHaveCount(1);
+        await expect(customers.root).toBeHidden();
+
+        await detail.back.click();
+
+        await expect(page).toHaveURL((url) => url.pathname === opening.path);
+        await customers.expectShown();
+        if (opening.inTabs) await new TabShell(page).expectOnTab('Müşteriler');
+        await expect(customers.root).toHaveAttribute('data-instance');
+        expect(await customers.cardTexts()).toEqual(before);
+        await expect(card, 'scrolled where it was').toBeInViewport();
+        await settle(page);
+        expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
+      });
+    }
+  }
+
+  test('what the cards show, case by case', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    let reply: unknown;
+    await page.route(dataRoute('CustomerList'), (route) => fulfilWithDocument(route, reply));
+
+    for (const { title, document, cards } of CARD_CASES) {
+      await test.step(title, async () => {
+        reply = document;
+        const answered = page.waitForResponse((r) => dataRoute('CustomerList')(new URL(r.url())));
+        await page.goto('/tabs/customers');
+        await answered;
+        await customers.expectShown();
+
+        await expect(customers.cards).toHaveCount(cards.length);
+        await settle(page, 200);
+        expect(await customers.cardTexts()).toEqual(cards);
+        await expect(customers.cards.locator('img, script, iframe, b')).toHaveCount(0);
+        expect(dialogs, 'no text may run as markup').toEqual([]);
+      });
+    }
+  });
+
+  test.describe('an unusable reply', () => {
+    test.use({
+      expectedConsoleErrors: [/^Customer list: /],
+      expectedFailedLoads: [dataPath('CustomerList')],
+    });
+
+    test('leaves the list empty and is only logged', async ({ page, consoleLines }) => {
+      let answer = UNUSABLE_REPLIES[0]!.answer;
+      await page.route(dataRoute('CustomerList'), (route) => answer(route));
+
+      for (const unusable of UNUSABLE_REPLIES) {
+        await test.step(unusable.title, async () => {
+          answer = unusable.answer;
+          const from = consoleLines.length;
+          await page.goto('/tabs/customers');
+          await customers.expectShown();
+          await expect
+            .poll(() => errorsSince(consoleLines, from))
+            .toContainEqual(expect.stringMatching(/^Customer list: /));
+          await settle(page, 200);
+
+          await expect(customers.cards).toHaveCount(0);
+          await expect(page).toHaveURL(/\/tabs\/customers$/);
+          await expect(page.locator('ion-alert, ion-toast, ion-modal')).toHaveCount(0);
+          await customers.expectShown();
+        });
+      }
+    });
+  });
+});
+
+test('signed out, /customers signs out to /signin in place of itself and asks for nothing', async ({
+  page,
+  requests,
+}) => {
+  await page.addInitScript(() => {
+    const start = window as unknown as { historyAtStart?: number };
+    start.historyAtStart ??= history.length;
+  });
+  await page.goto('/customers');
+
+  await new SigninScreen(page).expectShown();
+  await settle(page);
+  await expect(page).toHaveURL(/\/signin$/);
+  const { depth } = await historyMark(page);
+  const atStart = await page.evaluate(
+    () => (window as unknown as { historyAtStart: number }).historyAtStart,
+  );
+  expect(depth, 'the entry of /customers is replaced, not added to').toBe(atStart);
+  expect(dataCalls(requests, 'CustomerList')).toEqual([]);
+});

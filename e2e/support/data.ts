@@ -1,0 +1,149 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
+import type { RequestLog } from './fixtures';
+import customerSeed from '../../server/seed/customers.json';
+import categorySeed from '../../server/seed/categories.json';
+import { APP_ORIGIN, wrappedDocument } from './session';
+
+/** The back-end's data service; every resource is read with a GET below this path. */
+export const DATA_PATH = '/API/DataService.svc';
+
+export type DataResource =
+  'CustomerList' | 'ItemCategories' | 'ItemBrands' | 'NewOrder' | 'GetOrder';
+
+export function dataPath(resource: DataResource): string {
+  return `${DATA_PATH}/${resource}`;
+}
+
+/** What the stand-in serves for CustomerList and ItemCategories, in its order. */
+export const STAND_IN = {
+  customers: customerSeed as readonly { No: string; Name: string }[],
+  categories: categorySeed as readonly { Code: string; Description: string }[],
+};
+
+/** The full address of a resource, with its query text exactly as given. */
+export function dataUrl(resource: DataResource, query = ''): string {
+  return `${APP_ORIGIN}${dataPath(resource)}${query ? `?${query}` : ''}`;
+}
+
+/** URL matcher for `page.route`: the resource whatever its query. */
+export function dataRoute(resource: DataResource): (url: URL) => boolean {
+  return (url) => url.origin === APP_ORIGIN && url.pathname === dataPath(resource);
+}
+
+/** The requests for `resource` in the log, in the order they left. */
+export function dataCalls(requests: RequestLog, resource: DataResource): Request[] {
+  return requests.filter((request) => dataRoute(resource)(new URL(request.url())));
+}
+
+/** Answers every request for `resource` with `document`, wrapped the way the back-end does. */
+export async function answerWith(
+  page: Page,
+  resource: DataResource,
+  document: unknown,
+): Promise<void> {
+  await page.route(dataRoute(resource), (route) => fulfilWithDocument(route, document));
+}
+
+export function fulfilWithDocument(route: Route, document: unknown): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: wrappedDocument(document),
+  });
+}
+
+/** Reads a reply body the way the app must: a JSON string holding the document's JSON. */
+export function unwrapDocument<T>(body: string): T {
+  return JSON.parse(JSON.parse(body) as string) as T;
+}
+
+/**
+ * Replies a screen cannot use. Failures come as plain JSON (the back-end does not wrap them);
+ * the others are a success status with a body that is not a wrapped document.
+ */
+export const UNUSABLE = {
+  serverError: {
+    title: '500 with the back-end error body',
+    answer: (route: Route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"code":500,"message":"Sunucu hatası"}',
+      }),
+  },
+  refused: {
+    title: '401 for a session the back-end no longer knows',
+    answer: (route: Route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"code":401,"message":"Oturum geçersiz"}',
+      }),
+  },
+  aborted: {
+    title: 'the connection aborted',
+    answer: (route: Route) => route.abort('connectionreset'),
+  },
+  notWrapped: {
+    title: 'a plain JSON object instead of a wrapped one',
+    answer: (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        // Content every screen would show if it read the body only once.
+        body: JSON.stringify({
+          customers: [{ Name: 'Tek katlı' }],
+          itemCategories: [{ Description: 'Tek katlı' }],
+          DocumentNo: 'SIP999999',
+          CustomerNo: 'A296',
+        }),
+      }),
+  },
+  notJson: {
+    title: 'a body that is not JSON',
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'Bakımda' }),
+  },
+  innerNotJson: {
+    title: 'a JSON string whose text is not JSON',
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '"{customers: ["' }),
+  },
+};
+
+export const UNUSABLE_REPLIES = Object.values(UNUSABLE);
+
+/**
+ * Lets the requests for `resource` through to the stand-in and keeps each successful reply's
+ * document, read on this side (a body read back from the page can be gone by then).
+ */
+export async function keepReplies<T>(page: Page, resource: DataResource): Promise<T[]> {
+  const documents: T[] = [];
+  await page.route(dataRoute(resource), async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (response.ok()) documents.push(unwrapDocument<T>(body));
+    await route.fulfill({ response, body });
+  });
+  return documents;
+}
+
+/** What the stand-in answers for `resource` to a session with `token`, read as the app reads it. */
+export async function standInDocument<T>(
+  request: APIRequestContext,
+  token: string,
+  resource: DataResource,
+  query = '',
+): Promise<T> {
+  const reply = await request.get(dataUrl(resource, query), {
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status(), `the stand-in answers ${resource}`).toBe(200);
+  return unwrapDocument<T>(await reply.text());
+}
