@@ -18,8 +18,9 @@ import { DeviceStore, deviceStoreFactory } from './core/device-store';
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    // Server texts shown in alerts are plain text, never markup.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
+    // then shown as plain text, never as markup.
+    provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
