@@ -1,0 +1,401 @@
+import { readFileSync } from 'node:fs';
+import { availableParallelism, release, totalmem } from 'node:os';
+import type { BundleFigures } from './bundle.ts';
+import { kib, mib, ratio, round } from './figures.ts';
+import {
+  SCENARIO_LABELS,
+  type LighthouseFigures,
+  type LighthouseRun,
+  type Scenario,
+} from './lighthouse.ts';
+import type { MemoryFigures } from './memory.ts';
+import type { ScreenChangeFigures } from './screen-change.ts';
+import type { StartupProfile } from './startup-profile.ts';
+
+export interface Machine {
+  cpus: number;
+  cpuModel: string;
+  memoryGiB: number;
+  os: string;
+  node: string;
+  chromium: string;
+}
+
+export function describeMachine(chromium: string): Machine {
+  let cpuModel = 'unknown';
+  try {
+    const line = readFileSync('/proc/cpuinfo', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('model name'));
+    if (line) cpuModel = line.split(':')[1]!.trim();
+  } catch {
+    // not Linux
+  }
+  return {
+    cpus: availableParallelism(),
+    cpuModel,
+    memoryGiB: Math.round((totalmem() / 1024 ** 3) * 10) / 10,
+    os: `${process.platform} ${release()}`,
+    node: process.version,
+    chromium,
+  };
+}
+
+/** One line of the table, with the numbers kept for the JSON next to their printed form. */
+export interface Row {
+  section: string;
+  figure: string;
+  value: number | string | null;
+  unit: string;
+  baseline: number | null;
+  ratio: number | null;
+  note: string;
+}
+
+function show(value: number | string | null, unit: string): string {
+  if (value === null) return 'n/a';
+  if (typeof value === 'string') return value;
+  if (unit === 'bytes') return Math.abs(value) >= 4 * 1024 * 1024 ? mib(value) : kib(value);
+  if (unit === 'ms') return `${round(value, value < 100 ? 1 : 0)} ms`;
+  return `${value}${unit ? ` ${unit}` : ''}`;
+}
+
+const LH_METRICS: { key: keyof LighthouseRun; label: string; unit: string }[] = [
+  { key: 'score', label: 'performance score', unit: '' },
+  { key: 'tbtMs', label: 'Total Blocking Time', unit: 'ms' },
+  { key: 'lcpMs', label: 'Largest Contentful Paint', unit: 'ms' },
+  { key: 'cls', label: 'Cumulative Layout Shift', unit: '' },
+  { key: 'fcpMs', label: 'First Contentful Paint', unit: 'ms' },
+  { key: 'speedIndexMs', label: 'Speed Index', unit: 'ms' },
+  { key: 'transferBytes', label: 'bytes transferred', unit: 'bytes' },
+];
+
+function lighthouseRows(lh: LighthouseFigures | null): Row[] {
+  if (!lh) return [];
+  const rows: Row[] = [];
+  const base = lh.medians.baseline;
+  const scores = (s: Scenario) =>
+    lh.runs
+      .filter((r) => r.scenario === s)
+      .map((r) => (r.error ? 'x' : String(r.score)))
+      .join(' ');
+  for (const scenario of ['signedOut', 'session'] as const) {
+    const run = lh.medians[scenario];
+    for (const m of LH_METRICS) {
+      const value = run ? (run[m.key] as number | null) : null;
+      const baseline = base ? (base[m.key] as number | null) : null;
+      rows.push({
+        section: 'Lighthouse, mobile, simulated throttling (median of runs by score)',
+        figure: `${SCENARIO_LABELS[scenario]}: ${m.label}`,
+        value,
+        unit: m.unit,
+        baseline,
+        ratio: ratio(value, baseline),
+        note:
+          m.key === 'score'
+            ? `scores ${scores(scenario)}; baseline ${scores('baseline')}`
+            : m.key === 'lcpMs' && run
+              ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
+              : '',
+      });
+    }
+  }
+  return rows;
+}
+
+function screenRows(sc: ScreenChangeFigures | null): Row[] {
+  if (!sc) return [];
+  const section = `Screen change, ${sc.cpuSlowdown}x CPU slow-down, tap to painted`;
+  const rows: Row[] = [];
+  const t = sc.tabs;
+  rows.push({
+    section,
+    figure: `Tab button (${(t?.cycle ?? []).join(' → ')}), median`,
+    value: t?.painted.median ?? null,
+    unit: 'ms',
+    baseline: null,
+    ratio: null,
+    note: t
+      ? `n=${t.painted.n}, p90 ${show(t.painted.p90, 'ms')}, max ${show(t.painted.max, 'ms')}`
+      : (sc.error ?? ''),
+  });
+  if (t) {
+    for (const [tab, s] of Object.entries(t.byTab)) {
+      rows.push({
+        section,
+        figure: `Tab button → ${tab}, median`,
+        value: s.median,
+        unit: 'ms',
+        baseline: null,
+        ratio: null,
+        note: `n=${s.n}; first tap ${show(t.firstVisitMs[tab] ?? null, 'ms')}`,
+      });
+    }
+  }
+  const c = sc.card;
+  rows.push({
+    section,
+    figure: `Dashboard card "${c.label}" → /salesteam, median`,
+    value: c.available ? (c.painted?.median ?? null) : null,
+    unit: 'ms',
+    baseline: null,
+    ratio: null,
+    note: c.available
+      ? `n=${c.painted?.n}, p90 ${show(c.painted?.p90 ?? null, 'ms')}; ` +
+        `entry animation done at ${show(c.settled?.median ?? null, 'ms')}`
+      : `not available: ${c.reason ?? 'not measured'}`,
+  });
+  return rows;
+}
+
+function memoryRows(mem: MemoryFigures | null): Row[] {
+  if (!mem) return [];
+  const section = 'Memory, JS heap after forced GC';
+  const heap = (r: MemoryFigures['afterOne']) => r?.jsHeapUsedBytes ?? null;
+  const dom = (r: MemoryFigures['afterOne']) =>
+    r ? `${r.domNodes} DOM nodes, ${r.jsEventListeners} listeners` : '';
+  return [
+    {
+      section,
+      figure: 'Orders screen, before the basket',
+      value: heap(mem.beforeFirst),
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: mem.error ?? dom(mem.beforeFirst),
+    },
+    {
+      section,
+      figure: 'After opening and leaving the basket once',
+      value: heap(mem.afterOne),
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: dom(mem.afterOne),
+    },
+    {
+      section,
+      figure: `After ${mem.visits} times`,
+      value: heap(mem.afterAll),
+      unit: 'bytes',
+      baseline: null,
+      ratio: ratio(heap(mem.afterAll), heap(mem.afterOne)),
+      note:
+        dom(mem.afterAll) + (mem.afterAll ? `; ${mem.afterAll.basketsInDom} baskets in DOM` : ''),
+    },
+    {
+      section,
+      figure: `Growth per visit (${mem.visits} vs 1)`,
+      value: mem.growthPerVisitBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note:
+        mem.growthBytes === null
+          ? ''
+          : `total ${kib(mem.growthBytes)}` +
+            (mem.lateGrowthPerVisitBytes === null
+              ? ''
+              : `; ${kib(mem.lateGrowthPerVisitBytes)} per visit over visits ${Math.floor(mem.visits / 2)}–${mem.visits}`),
+    },
+  ];
+}
+
+function bundleRows(b: BundleFigures | null): Row[] {
+  if (!b) return [];
+  const section = 'Bundle (production build, stats.json)';
+  const chunkName = (file: string, entry: string | null) =>
+    entry ? `${file} (${entry.replace(/^src\/app\//, '')})` : file;
+  const rows: Row[] = [
+    {
+      section,
+      figure: 'Initial JS + CSS, raw',
+      value: b.initial.rawBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: `${b.initial.jsFiles} JS + ${b.initial.cssFiles} CSS files`,
+    },
+    {
+      section,
+      figure: 'Initial JS + CSS, gzip -9',
+      value: b.initial.gzipBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: '',
+    },
+    {
+      section,
+      figure: 'Initial JS + CSS, brotli -q 11',
+      value: b.initial.brotliBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: '',
+    },
+    {
+      section,
+      figure: 'Initial JS + CSS as the stand-in sends it',
+      value: b.served.transferBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note:
+        `content-encoding br on ${b.served.brotli}/${b.served.files} files, ` +
+        `${b.served.jsAtLeast1KiBWithBrotli}/${b.served.jsAtLeast1KiB} of the JS ≥ 1 KiB`,
+    },
+    {
+      section,
+      figure: 'index.html (inlined critical CSS)',
+      value: b.indexHtml.rawBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: `gzip ${kib(b.indexHtml.gzipBytes)}, br ${kib(b.indexHtml.brotliBytes)}`,
+    },
+    {
+      section,
+      figure: 'Largest lazy chunk, raw',
+      value: b.largestLazy?.rawBytes ?? null,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: b.largestLazy
+        ? `${chunkName(b.largestLazy.file, b.largestLazy.entryPoint)}; gzip ${kib(b.largestLazy.gzipBytes)}, br ${kib(b.largestLazy.brotliBytes)}`
+        : '',
+    },
+  ];
+  for (const lib of b.libraries) {
+    rows.push({
+      section,
+      figure: `${lib.library} lands in`,
+      value: lib.chunks.length
+        ? lib.inInitial
+          ? 'initial'
+          : 'lazy chunks only'
+        : 'not in the build',
+      unit: '',
+      baseline: null,
+      ratio: null,
+      note: lib.chunks
+        .map(
+          (c) =>
+            `${chunkName(c.file, c.entryPoint)} ${c.initial ? 'initial' : 'lazy'} ${kib(c.bytesOfLibrary)}`,
+        )
+        .join('; '),
+    });
+  }
+  return rows;
+}
+
+export function buildRows(parts: {
+  lighthouse: LighthouseFigures | null;
+  screens: ScreenChangeFigures | null;
+  memory: MemoryFigures | null;
+  bundle: BundleFigures | null;
+}): Row[] {
+  return [
+    ...lighthouseRows(parts.lighthouse),
+    ...screenRows(parts.screens),
+    ...memoryRows(parts.memory),
+    ...bundleRows(parts.bundle),
+  ];
+}
+
+function cell(row: Row, which: 'value' | 'baseline'): string {
+  const v = row[which];
+  if (which === 'baseline' && v === null) return '';
+  return show(v, row.unit);
+}
+
+/** A Markdown table, padded so that it reads in a terminal as well. */
+export function formatTable(rows: Row[]): string {
+  const header = ['Figure', 'App', 'Baseline', 'App/baseline', 'Note'];
+  const body: string[][] = [];
+  let section = '';
+  for (const row of rows) {
+    if (row.section !== section) {
+      section = row.section;
+      body.push([`**${section}**`, '', '', '', '']);
+    }
+    body.push([
+      row.figure,
+      cell(row, 'value'),
+      cell(row, 'baseline'),
+      row.ratio === null ? '' : `${row.ratio}×`,
+      row.note,
+    ]);
+  }
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`.replace(/\s+\|$/, ' |');
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)]
+    .map((l) => l.replace(/ +\|$/, ' |'))
+    .join('\n');
+}
+
+export function formatProfile(
+  profile: StartupProfile | null,
+  lh: LighthouseFigures | null,
+  makeup: (file: string) => string,
+): string {
+  const made = (url: string) => {
+    const file = url.replace(/^[a-z]+:\/\/[^/]+\//, '');
+    const parts = file && !file.includes('/') ? makeup(file) : '';
+    return parts ? `  [${parts}]` : '';
+  };
+  const out: string[] = [];
+  const d = lh?.signedOutDiagnostics;
+  if (d) {
+    out.push('Lighthouse, signed-out median run: long main-thread tasks (simulated)');
+    for (const t of d.longTasks.slice(0, 6))
+      out.push(
+        `  ${String(t.durationMs).padStart(5)} ms at ${String(t.startMs).padStart(5)} ms  ${t.url}${made(t.url)}`,
+      );
+    out.push('Lighthouse bootup time by script (total / scripting / parse+compile, simulated)');
+    for (const b of [...d.bootup].sort((x, y) => y.totalMs - x.totalMs).slice(0, 6))
+      out.push(
+        `  ${String(b.totalMs).padStart(5)} / ${String(b.scriptingMs).padStart(5)} / ${String(b.parseCompileMs).padStart(4)} ms  ${b.url}${made(b.url)}`,
+      );
+  }
+  if (profile) {
+    if (profile.error) {
+      out.push(`Start-up profile failed: ${profile.error}`);
+      return out.join('\n');
+    }
+    out.push(
+      `CPU profile of the signed-out cold start (Playwright, ${profile.cpuSlowdown}x CPU, no network ` +
+        `throttling, LCP ${profile.lcpMs} ms, profiled ${profile.profiledMs} ms)`,
+    );
+    out.push('  self time by script:');
+    for (const s of profile.selfByScript.slice(0, 8))
+      out.push(
+        `  ${String(s.selfMs).padStart(6)} ms  ${s.url}${s.makeup ? `  [${s.makeup}]` : ''}`,
+      );
+    out.push('  heaviest functions (self time):');
+    for (const f of profile.topFunctions.slice(0, 10))
+      out.push(
+        `  ${f.selfMs.toFixed(1).padStart(6)} ms  ${f.functionName}  ` +
+          (f.url.startsWith('/')
+            ? `${f.url}:${f.line}:${f.column}  [${f.module}]  ${f.snippet.slice(0, 48)}`
+            : f.url),
+      );
+    out.push(
+      `  long tasks (browser's own record): ${profile.longTasks.length}, ` +
+        `longest ${profile.longTasks
+          .slice(0, 5)
+          .map((t) => `${t.durationMs} ms at ${t.startMs}`)
+          .join(', ')}`,
+    );
+    out.push('  long animation frames, most blocking first, with their scripts:');
+    for (const f of profile.longFrames.slice(0, 5)) {
+      out.push(`  ${f.durationMs} ms frame at ${f.startMs} ms (blocking ${f.blockingMs} ms)`);
+      for (const s of f.scripts.slice(0, 3))
+        out.push(
+          `      ${String(s.durationMs).padStart(4)} ms ${s.invoker} ${s.sourceFunction || ''} ${s.sourceUrl}`,
+        );
+    }
+  }
+  return out.join('\n');
+}

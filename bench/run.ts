@@ -1,0 +1,183 @@
+// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile --runs=5 --samples=20]
+// --skip-build measures the build already in dist/bench (while working on the bench itself).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { format, resolveConfig } from 'prettier';
+import {
+  chunkMakeup,
+  measureBundle,
+  moduleLocator,
+  readMetafile,
+  type BundleFigures,
+} from './bundle.ts';
+import { chromiumVersion, findChromium } from './chromium.ts';
+import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
+import { measureBasketMemory, type MemoryFigures } from './memory.ts';
+import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
+import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
+import {
+  buildApp,
+  issueToken,
+  OUTPUT_DIR,
+  REPO_ROOT,
+  STATIC_DIR,
+  startStandIn,
+  type StandIn,
+} from './stand-in.ts';
+import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
+
+const PHASES = ['bundle', 'lighthouse', 'screens', 'memory', 'profile'] as const;
+type Phase = (typeof PHASES)[number];
+/** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
+const CPU_SLOWDOWN = 4;
+
+const { values: args } = parseArgs({
+  options: {
+    only: { type: 'string' },
+    runs: { type: 'string', default: '5' },
+    samples: { type: 'string', default: '20' },
+    'skip-build': { type: 'boolean', default: false },
+  },
+});
+
+function count(name: string, raw: string, max: number): number {
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > max) throw new Error(`--${name} must be 1..${max}`);
+  return n;
+}
+
+const runs = count('runs', args.runs, 15);
+const samples = count('samples', args.samples, 100);
+const only = new Set<Phase>(
+  args.only
+    ? args.only.split(',').map((p) => {
+        if (!(PHASES as readonly string[]).includes(p)) throw new Error(`unknown phase "${p}"`);
+        return p as Phase;
+      })
+    : PHASES,
+);
+
+const resultsDir = join(REPO_ROOT, 'bench', 'results');
+const log = (line: string) => process.stdout.write(`${line}\n`);
+const started = performance.now();
+const elapsed = () => `${((performance.now() - started) / 1000).toFixed(0)} s`;
+
+/**
+ * The repository's format check reads every JSON file under the work tree, ignored or not, so
+ * the results are written the way Prettier would write them.
+ */
+async function writeJson(file: string, value: unknown): Promise<void> {
+  const options = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(JSON.stringify(value), { ...options, parser: 'json' }));
+}
+
+let standIn: StandIn | undefined;
+// Ctrl+C or a stop from outside must not leave the stand-in holding the port.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    log(`\n${signal}: stopping the stand-in back-end`);
+    void (standIn?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
+  });
+}
+
+async function main(): Promise<number> {
+  mkdirSync(resultsDir, { recursive: true });
+  const chromePath = findChromium();
+  const machine = describeMachine(await chromiumVersion(chromePath));
+  log(
+    `Machine: ${machine.cpus} CPUs (${machine.cpuModel}), ${machine.memoryGiB} GiB, ${machine.chromium}`,
+  );
+
+  if (!args['skip-build']) {
+    log(`[${elapsed()}] building into ${OUTPUT_DIR} ...`);
+    await buildApp();
+  }
+  writeBenchPages();
+  log(`[${elapsed()}] starting the stand-in back-end ...`);
+  standIn = await startStandIn();
+
+  const meta = readMetafile(join(REPO_ROOT, OUTPUT_DIR, 'stats.json'));
+  const attribution = {
+    makeup: (file: string) => chunkMakeup(meta, file),
+    module: moduleLocator(meta, join(REPO_ROOT, STATIC_DIR)),
+  };
+  let bundle: BundleFigures | null = null;
+  let lighthouse: LighthouseFigures | null = null;
+  let screens: ScreenChangeFigures | null = null;
+  let memory: MemoryFigures | null = null;
+  let profile: StartupProfile | null = null;
+  const failures: string[] = [];
+  try {
+    const token = await issueToken();
+    if (only.has('bundle')) {
+      log(`[${elapsed()}] bundle ...`);
+      bundle = await measureBundle(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR));
+    }
+    if (only.has('lighthouse')) {
+      log(`[${elapsed()}] lighthouse, ${runs} runs per scenario ...`);
+      lighthouse = await runLighthouse(
+        chromePath,
+        token,
+        runs,
+        (name, lhr) => writeJson(join(resultsDir, name), lhr),
+        log,
+      );
+      for (const [scenario, run] of Object.entries(lighthouse.medians))
+        if (!run) failures.push(`lighthouse: no good ${scenario} run`);
+    }
+    if (only.has('screens')) {
+      log(`[${elapsed()}] screen changes ...`);
+      screens = await measureScreenChanges(chromePath, token, samples, CPU_SLOWDOWN, log);
+      if (screens.error) failures.push(`screen changes: ${screens.error}`);
+    }
+    if (only.has('memory')) {
+      log(`[${elapsed()}] basket memory ...`);
+      memory = await measureBasketMemory(chromePath, token, samples, log);
+      if (memory.error) failures.push(`memory: ${memory.error}`);
+    }
+    if (only.has('profile')) {
+      log(`[${elapsed()}] start-up profile ...`);
+      profile = await profileSignedOutStart(chromePath, CPU_SLOWDOWN, attribution);
+      if (profile.error) failures.push(`profile: ${profile.error}`);
+    }
+  } finally {
+    await standIn.stop();
+  }
+
+  const rows = buildRows({ lighthouse, screens, memory, bundle });
+  const seconds = Math.round((performance.now() - started) / 1000);
+  log('');
+  log(formatTable(rows));
+  log('');
+  log(formatProfile(profile, lighthouse, attribution.makeup));
+  log('');
+  log(`Run time ${seconds} s on ${machine.cpus} CPUs (${machine.cpuModel}).`);
+
+  const file = join(resultsDir, 'latest.json');
+  await writeJson(file, {
+    finishedAt: new Date().toISOString(),
+    runSeconds: seconds,
+    machine,
+    settings: { lighthouseRuns: runs, samples, cpuSlowdown: CPU_SLOWDOWN, phases: [...only] },
+    table: rows,
+    lighthouse,
+    screens,
+    memory,
+    bundle,
+    startupProfile: profile,
+    failures,
+  });
+  log(`Written to bench/results/latest.json`);
+  for (const f of failures) log(`FAILED ${f}`);
+  return failures.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (failure: unknown) => {
+    await standIn?.stop();
+    process.stderr.write(`bench failed: ${failure instanceof Error ? failure.stack : failure}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,185 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** Its own port and build folder, so a bench never shares a server or a build with a test run. */
+export const PORT = 4504;
+export const ORIGIN = `http://localhost:${PORT}`;
+export const OUTPUT_DIR = 'dist/bench';
+export const STATIC_DIR = `${OUTPUT_DIR}/browser`;
+
+/** Keeps the last lines of a child's output: shown only when something goes wrong. */
+class Tail {
+  private lines: string[] = [];
+  constructor(private readonly keep: number) {}
+  push(chunk: Buffer): void {
+    this.lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+    if (this.lines.length > this.keep) this.lines.splice(0, this.lines.length - this.keep);
+  }
+  toString(): string {
+    return this.lines.join('\n');
+  }
+}
+
+function waitForExit(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+/** The production build with the local settings (API on the page's own origin), with stats. */
+export async function buildApp(): Promise<void> {
+  const tail = new Tail(60);
+  const child = spawn(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production,local',
+      '--output-path',
+      OUTPUT_DIR,
+      '--stats-json',
+    ],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  child.stdout!.on('data', (c: Buffer) => tail.push(c));
+  child.stderr!.on('data', (c: Buffer) => tail.push(c));
+  const code = await waitForExit(child);
+  if (code !== 0) throw new Error(`ng build failed (exit ${code}):\n${tail}`);
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: 'localhost', port });
+    socket.setTimeout(1000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as sent, still compressed. */
+  body: Buffer;
+}
+
+/** A plain GET that does not decompress, so the transfer size and encoding can be read. */
+export function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${ORIGIN}${path}`, { method: 'GET', headers, timeout: 10_000 }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error(`GET ${path} timed out`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export interface StandIn {
+  stop(): Promise<void>;
+  /** The last lines it printed. */
+  output(): string;
+}
+
+/**
+ * Starts the stand-in back-end on the bench's port, serving the bench's build. It runs in its
+ * own process group so that stopping it also stops the node process behind npx and tsx.
+ */
+export async function startStandIn(): Promise<StandIn> {
+  if (await portAnswers(PORT)) {
+    throw new Error(
+      `Something already listens on port ${PORT}; stop it first (the bench will not measure a server it did not start).`,
+    );
+  }
+  const tail = new Tail(40);
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, STATIC_DIR, PORT: String(PORT), HOST: 'localhost' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  // Every request is logged; the pipes are drained so the server never blocks on them.
+  child.stdout!.on('data', (c: Buffer) => tail.push(c));
+  child.stderr!.on('data', (c: Buffer) => tail.push(c));
+
+  let stopped: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
+    stopped ??= (async () => {
+      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+      const group = -child.pid;
+      try {
+        process.kill(group, 'SIGTERM');
+      } catch {
+        return; // already gone
+      }
+      const exited = await Promise.race([
+        waitForExit(child).then(() => true),
+        new Promise<boolean>((r) => setTimeout(() => r(false), 5000)),
+      ]);
+      if (!exited) {
+        try {
+          process.kill(group, 'SIGKILL');
+        } catch {
+          // gone in the meantime
+        }
+      }
+    })();
+    return stopped;
+  };
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) {
+      throw new Error(`The stand-in back-end exited (code ${child.exitCode}):\n${tail}`);
+    }
+    try {
+      const reply = await rawGet('/');
+      if (reply.status === 200 && reply.body.length > 0) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The stand-in back-end did not answer on ${ORIGIN} within 60 s:\n${tail}`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { stop, output: () => tail.toString() };
+}
+
+/** Signs the demo account in the way the app does; the reply is a JSON string of a document. */
+export async function issueToken(): Promise<string> {
+  const reply = await fetch(`${ORIGIN}/API/Auth.svc/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ User: '05321234567', Password: '1234' }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (reply.status !== 200) throw new Error(`Sign-in through the API failed: ${reply.status}`);
+  const document = JSON.parse(JSON.parse(await reply.text()) as string) as { TokenValue?: unknown };
+  if (typeof document.TokenValue !== 'string' || !document.TokenValue) {
+    throw new Error('The sign-in reply carries no TokenValue');
+  }
+  return document.TokenValue;
+}
