@@ -1,5 +1,5 @@
 import { BarController, Chart } from 'chart.js';
-import { SAMPLE_BAR_CHART, drawSampleBarChart } from './sample-bar-chart';
+import { SAMPLE_BAR_CHART, describeChart, drawSampleBarChart } from './sample-bar-chart';
 
 describe('SAMPLE_BAR_CHART', () => {
   const [dataset] = SAMPLE_BAR_CHART.data.datasets;
@@ -97,5 +97,13 @@ describe('drawSampleBarChart', () => {
   it('refuses a canvas that already carries a chart', async () => {
     chart = await drawSampleBarChart(canvas);
     await expect(drawSampleBarChart(canvas)).rejects.toThrow(/Canvas is already in use/);
+  });
+});
+
+describe('describeChart', () => {
+  it('writes the sample chart as one line, bars in order', () => {
+    expect(describeChart(SAMPLE_BAR_CHART)).toBe(
+      '# of Votes: BJP 200, INC 50, AAP 30, CPI 15, CPI-M 20, NCP 34',
+    );
   });
 });

@@ -40,5 +40,20 @@ export const SAMPLE_BAR_CHART: Readonly<SampleBarChartConfiguration> = Object.fr
 export async function drawSampleBarChart(canvas: HTMLCanvasElement): Promise<Chart> {
   const { Chart } = await import('./bar-chart-parts');
   // Chart.js writes into the data it is given (it watches the arrays), so it gets its own copy.
-  return new Chart(canvas, structuredClone(SAMPLE_BAR_CHART) as SampleBarChartConfiguration);
+  const chart = new Chart(canvas, structuredClone(SAMPLE_BAR_CHART) as SampleBarChartConfiguration);
+  // A canvas says nothing to assistive technology; the chart's own figures do.
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', describeChart(chart));
+  return chart;
+}
+
+/** The chart's figures as one line of text, read from the chart itself: "label: bar value, …". */
+export function describeChart(chart: Pick<Chart, 'data'>): string {
+  const labels = chart.data.labels ?? [];
+  return chart.data.datasets
+    .map((dataset) => {
+      const bars = labels.map((label, index) => `${String(label)} ${String(dataset.data[index])}`);
+      return `${dataset.label ?? ''}: ${bars.join(', ')}`;
+    })
+    .join('; ');
 }
