@@ -18,6 +18,8 @@ export async function issueToken(
 ): Promise<string> {
   const reply = await request.post(LOGIN_PATH, {
     data: { User: account.phone, Password: account.password },
+    // Checking an scrypt hash is deliberately slow; on a busy machine several at once queue up.
+    timeout: 30_000,
   });
   expect(reply.status(), 'the stand-in back-end accepts the demo account').toBe(200);
   // The body is a JSON string whose text is the JSON document.
