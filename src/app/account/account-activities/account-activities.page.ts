@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
-import { SliderComponent } from '../../shared/slider/slider.component';
+import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 
 /** The account's movements: kinds of document to choose from, and sample transactions. */
 @Component({
   selector: 'app-account-activities',
-  imports: [IonContent, BackHeader, SliderComponent, TransactionCardComponent],
+  imports: [IonContent, BackHeader, LabelSliderComponent, TransactionCardComponent],
   templateUrl: './account-activities.page.html',
   styleUrl: './account-activities.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountActivitiesPage {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -17,7 +10,7 @@ import { BackHeader } from '../../shared/back-header/back-header';
 import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
 import { ListType, nextListType } from '../../shared/list-toggle/list-type';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
-import { SliderComponent } from '../../shared/slider/slider.component';
+import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { ProductAreaComponent } from '../product-area/product-area.component';
 import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
 
@@ -29,12 +22,11 @@ import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample
     IonIcon,
     BackHeader,
     ListToggleComponent,
-    SliderComponent,
+    LabelSliderComponent,
     ProductAreaComponent,
   ],
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoriesPage {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   computed,
   inject,
   signal,
@@ -17,7 +16,7 @@ import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
 import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
 import { ListType, nextListType } from '../../shared/list-toggle/list-type';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
-import { SliderComponent } from '../../shared/slider/slider.component';
+import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { ProductAreaComponent } from '../product-area/product-area.component';
 import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
 
@@ -32,12 +31,11 @@ import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample
     IonSearchbar,
     BackHeader,
     ListToggleComponent,
-    SliderComponent,
+    LabelSliderComponent,
     ProductAreaComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
