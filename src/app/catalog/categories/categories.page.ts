@@ -12,7 +12,7 @@ import { ListType, nextListType } from '../../shared/list-toggle/list-type';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { ProductAreaComponent } from '../product-area/product-area.component';
-import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
+import { sampleEntries } from '../product-area/sample-products';
 
 /** One category's sub-categories and products; the content is a fixed sample. */
 @Component({
@@ -53,9 +53,7 @@ export class CategoriesPage {
   ];
 
   readonly listType = signal<ListType>('list');
-  readonly entries = computed(() =>
-    this.listType() === 'grid' ? SAMPLE_GRID_ENTRIES : SAMPLE_LIST_ENTRIES,
-  );
+  readonly entries = computed(() => sampleEntries(this.listType()));
 
   constructor() {
     addIcons({ search });

@@ -1,3 +1,4 @@
+import type { ListType } from '../../shared/list-toggle/list-type';
 /** One product as the catalogue screens show it, in a list row or a grid tile. */
 export interface ProductEntry {
   readonly image: string;
@@ -29,3 +30,8 @@ export const SAMPLE_LIST_ENTRIES: readonly ProductEntry[] = Array.from(
 export const SAMPLE_GRID_ENTRIES: readonly ProductEntry[] = [
   1, 4, 2, 3, 4, 1, 2, 1, 4, 2, 3, 4, 1, 2,
 ].map((n) => ({ ...SAMPLE_ROW, image: picture(n), label: labelOf(n) }));
+
+/** The sample products in the form the screen shows: seven rows, or the fourteen-card grid. */
+export function sampleEntries(listType: ListType): readonly ProductEntry[] {
+  return listType === 'grid' ? SAMPLE_GRID_ENTRIES : SAMPLE_LIST_ENTRIES;
+}

@@ -18,7 +18,7 @@ import { ListType, nextListType } from '../../shared/list-toggle/list-type';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { ProductAreaComponent } from '../product-area/product-area.component';
-import { SAMPLE_GRID_ENTRIES, SAMPLE_LIST_ENTRIES } from '../product-area/sample-products';
+import { sampleEntries } from '../product-area/sample-products';
 
 /**
  * Product search. What is typed is not used yet: the results are the fixed sample products, so
@@ -53,9 +53,7 @@ export class SearchPage {
   readonly scopes: readonly string[] = ['Products', 'Brands', 'Kategoriler', 'Kampanyalar'];
 
   readonly listType = signal<ListType>('list');
-  readonly entries = computed(() =>
-    this.listType() === 'grid' ? SAMPLE_GRID_ENTRIES : SAMPLE_LIST_ENTRIES,
-  );
+  readonly entries = computed(() => sampleEntries(this.listType()));
   readonly search = viewChild(IonSearchbar);
 
   constructor() {
