@@ -8,6 +8,10 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((failure: unknown) => console.error(`Start-up failed: ${describeFailure(failure)}`));
+// Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
+// Starting in a task of its own lets the browser paint and answer input in between.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((failure: unknown) => console.error(`Start-up failed: ${describeFailure(failure)}`));
+});
