@@ -85,14 +85,18 @@ export function readMetafile(statsFile: string): Metafile {
   return JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
 }
 
-/** main.js and everything it reaches through static imports: what the first load must run. */
-export function initialFiles(meta: Metafile): Set<string> {
-  const main = Object.keys(meta.outputs).find(
-    (file) => file.endsWith('.js') && meta.outputs[file]!.entryPoint === 'src/main.ts',
+function entryChunk(meta: Metafile, entryPoint: string): string {
+  const file = Object.keys(meta.outputs).find(
+    (f) => f.endsWith('.js') && meta.outputs[f]!.entryPoint === entryPoint,
   );
-  if (!main) throw new Error('stats.json has no output for src/main.ts');
-  const seen = new Set<string>([main]);
-  const queue = [main];
+  if (!file) throw new Error(`stats.json has no output for ${entryPoint}`);
+  return file;
+}
+
+/** `start` and every chunk it reaches through static imports, added to `seen`. */
+function withStaticImports(meta: Metafile, start: string, seen = new Set<string>()): Set<string> {
+  seen.add(start);
+  const queue = [start];
   while (queue.length) {
     const file = queue.pop()!;
     for (const dep of meta.outputs[file]?.imports ?? []) {
@@ -101,6 +105,12 @@ export function initialFiles(meta: Metafile): Set<string> {
       queue.push(dep.path);
     }
   }
+  return seen;
+}
+
+/** main.js and everything it reaches through static imports: what the first load must run. */
+export function initialFiles(meta: Metafile): Set<string> {
+  const seen = withStaticImports(meta, entryChunk(meta, 'src/main.ts'));
   for (const [file, out] of Object.entries(meta.outputs)) {
     if (file.endsWith('.css') && out.entryPoint === 'angular:styles/global:styles') seen.add(file);
   }
@@ -152,6 +162,57 @@ function placement(meta: Metafile, initial: Set<string>, library: string): Libra
   }
   chunks.sort((a, b) => b.bytesOfLibrary - a.bytesOfLibrary);
   return { library, chunks, inInitial: chunks.some((c) => c.initial) };
+}
+
+/**
+ * The code the sign-in screen cannot be shown without: the initial files and the sign-in
+ * screen's own chunk with its static imports. What a cold start fetches beyond this is
+ * preloading or idle-time extras competing with the first screen for the connection.
+ */
+export function signInFiles(meta: Metafile): Set<string> {
+  return withStaticImports(
+    meta,
+    entryChunk(meta, 'src/app/entry/signin/signin.page.ts'),
+    initialFiles(meta),
+  );
+}
+
+export interface StartTransfer {
+  /** brotli -q 11 of the scripts and style sheets a signed-out cold start fetched. */
+  fetched: Sizes & { files: number };
+  signIn: Sizes & { files: number };
+  /** Fetched files the sign-in screen does not need, largest first. */
+  extras: { file: string; brotliBytes: number; makeup: string }[];
+}
+
+export function compareStartTransfer(
+  buildDir: string,
+  browserDir: string,
+  fetchedFiles: readonly string[],
+): StartTransfer {
+  const meta = readMetafile(join(buildDir, 'stats.json'));
+  const needed = signInFiles(meta);
+  const sized = (files: Iterable<string>) => {
+    const list = [...new Set(files)].filter((f) => existsSync(join(browserDir, f)));
+    return list.map((file) => ({ file, ...sizes(readFileSync(join(browserDir, file))) }));
+  };
+  const total = (list: (Sizes & { file: string })[]) => ({
+    ...list.reduce<Sizes>((sum, i) => add(sum, i), ZERO),
+    files: list.length,
+  });
+  const fetched = sized(fetchedFiles);
+  return {
+    fetched: total(fetched),
+    signIn: total(sized(needed)),
+    extras: fetched
+      .filter((f) => !needed.has(f.file))
+      .sort((a, b) => b.brotliBytes - a.brotliBytes)
+      .map((f) => ({
+        file: f.file,
+        brotliBytes: f.brotliBytes,
+        makeup: chunkMakeup(meta, f.file),
+      })),
+  };
 }
 
 export async function measureBundle(buildDir: string, browserDir: string): Promise<BundleFigures> {

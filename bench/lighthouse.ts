@@ -238,6 +238,8 @@ export interface LighthouseFigures {
     longTasks: { url: string; startMs: number; durationMs: number }[];
     bootup: { url: string; totalMs: number; scriptingMs: number; parseCompileMs: number }[];
     mainThread: { group: string; durationMs: number }[];
+    /** Paths of the app's own scripts and style sheets the page fetched, in order. */
+    codeFiles: string[];
   } | null;
 }
 
@@ -279,6 +281,11 @@ function diagnostics(lhr: Result): NonNullable<LighthouseFigures['signedOutDiagn
       group: String(i['groupLabel'] ?? i['group'] ?? ''),
       durationMs: num(i['duration']),
     })),
+    codeFiles: tableItems(lhr, 'network-requests')
+      .filter((i) => i['resourceType'] === 'Script' || i['resourceType'] === 'Stylesheet')
+      .map((i) => String(i['url'] ?? ''))
+      .filter((url) => url.startsWith(`${ORIGIN}/`))
+      .map((url) => new URL(url).pathname.slice(1)),
   };
 }
 

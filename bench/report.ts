@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { availableParallelism, release, totalmem } from 'node:os';
-import type { BundleFigures } from './bundle.ts';
+import type { BundleFigures, StartTransfer } from './bundle.ts';
 import { kib, mib, ratio, round } from './figures.ts';
 import {
   SCENARIO_LABELS,
@@ -289,17 +289,52 @@ function bundleRows(b: BundleFigures | null): Row[] {
   return rows;
 }
 
+function startTransferRows(t: StartTransfer | null): Row[] {
+  if (!t) return [];
+  const section = 'Code fetched by a signed-out cold start (median Lighthouse run)';
+  const extras = t.extras
+    .slice(0, 3)
+    .map((e) => `${e.file} ${kib(e.brotliBytes)}${e.makeup ? ` [${e.makeup}]` : ''}`)
+    .join('; ');
+  return [
+    {
+      section,
+      figure: 'Sign-in screen needs (initial + its chunks), brotli -q 11',
+      value: t.signIn.brotliBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: null,
+      note: `${t.signIn.files} files`,
+    },
+    {
+      section,
+      figure: 'Fetched before the first tap, brotli -q 11',
+      value: t.fetched.brotliBytes,
+      unit: 'bytes',
+      baseline: null,
+      ratio: t.signIn.brotliBytes
+        ? Math.round((100 * t.fetched.brotliBytes) / t.signIn.brotliBytes) / 100
+        : null,
+      note:
+        `${t.fetched.files} files; ratio to what the sign-in screen needs` +
+        (extras ? `; beyond it: ${extras}` : ''),
+    },
+  ];
+}
+
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
   screens: ScreenChangeFigures | null;
   memory: MemoryFigures | null;
   bundle: BundleFigures | null;
+  startTransfer?: StartTransfer | null;
 }): Row[] {
   return [
     ...lighthouseRows(parts.lighthouse),
     ...screenRows(parts.screens),
     ...memoryRows(parts.memory),
     ...bundleRows(parts.bundle),
+    ...startTransferRows(parts.startTransfer ?? null),
   ];
 }
 

@@ -6,10 +6,12 @@ import { parseArgs } from 'node:util';
 import { format, resolveConfig } from 'prettier';
 import {
   chunkMakeup,
+  compareStartTransfer,
   measureBundle,
   moduleLocator,
   readMetafile,
   type BundleFigures,
+  type StartTransfer,
 } from './bundle.ts';
 import { chromiumVersion, findChromium } from './chromium.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
@@ -144,8 +146,13 @@ async function main(): Promise<number> {
   } finally {
     await standIn.stop();
   }
+  const fetched = lighthouse?.signedOutDiagnostics?.codeFiles;
+  const startTransfer: StartTransfer | null =
+    bundle && fetched
+      ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
+      : null;
 
-  const rows = buildRows({ lighthouse, screens, memory, bundle });
+  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
   log(formatTable(rows));
@@ -165,6 +172,7 @@ async function main(): Promise<number> {
     screens,
     memory,
     bundle,
+    startTransfer,
     startupProfile: profile,
     failures,
   });
