@@ -17,6 +17,7 @@ import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.compon
 import { ListType, nextListType } from '../../shared/list-toggle/list-type';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
+import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 import { ProductAreaComponent } from '../product-area/product-area.component';
 import { sampleEntries } from '../product-area/sample-products';
 
@@ -29,6 +30,7 @@ import { sampleEntries } from '../product-area/sample-products';
   imports: [
     IonContent,
     IonSearchbar,
+    SearchbarNames,
     BackHeader,
     ListToggleComponent,
     LabelSliderComponent,

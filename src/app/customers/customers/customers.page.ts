@@ -8,12 +8,13 @@ import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
 import { TokenStore } from '../../core/token-store.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 import { CustomerRow, customerRows } from './customer-rows';
 
 /** The representative's customers, loaded once per screen instance. */
 @Component({
   selector: 'app-customers',
-  imports: [IonContent, IonSearchbar, BackHeader],
+  imports: [IonContent, IonSearchbar, SearchbarNames, BackHeader],
   templateUrl: './customers.page.html',
   styleUrl: './customers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { BackHeader } from '../../shared/back-header/back-header';
 import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
 import { START_QUANTITY, nextQuantity } from '../../shared/quantity-stepper/quantity';
 import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity-stepper.component';
+import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 
 /** Looking for a product to add to the basket below; the product card is sample content. */
 @Component({
@@ -16,6 +17,7 @@ import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity
   imports: [
     IonContent,
     IonSearchbar,
+    SearchbarNames,
     IonRadioGroup,
     IonRadio,
     IonButton,
