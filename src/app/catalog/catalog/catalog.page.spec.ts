@@ -1,4 +1,14 @@
-import { categoryNames } from './catalog.page';
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { DeviceStore } from '../../core/device-store';
+import { Logger } from '../../core/logger.service';
+import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
+import { CatalogPage, categoryNames } from './catalog.page';
+
+const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+/** Lets the screen's own store read and the replies, started at its creation, finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('categoryNames', () => {
   it('reads each Description in reply order', () => {
@@ -23,4 +33,84 @@ describe('categoryNames', () => {
       expect(categoryNames(document)).toEqual([]);
     },
   );
+});
+
+describe('CatalogPage loading', () => {
+  function setUp(
+    store: MemoryDeviceStore,
+    replies: { categories?: () => Promise<string>; brands?: () => Promise<string> } = {},
+  ) {
+    const api = {
+      ItemCategories: vi.fn(replies.categories ?? (async () => twice({ itemCategories: [] }))),
+      ItemBrands: vi.fn(replies.brands ?? (async () => twice({ itemBrands: [] }))),
+    };
+    const logger = { error: vi.fn(), warn: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceStore, useValue: store },
+        { provide: ApiService, useValue: api },
+        { provide: AppNavigation, useValue: { forward: vi.fn() } },
+        { provide: Logger, useValue: logger },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new CatalogPage());
+    return { page, api, logger };
+  }
+
+  it('sends both requests with the stored token, neither waiting for the other', async () => {
+    const never = () => new Promise<string>(() => undefined);
+    const { api } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), {
+      categories: never,
+      brands: never,
+    });
+    await settle();
+    expect(api.ItemCategories).toHaveBeenCalledExactlyOnceWith('tok');
+    expect(api.ItemBrands).toHaveBeenCalledExactlyOnceWith('tok');
+  });
+
+  const broken = new MemoryDeviceStore({ 'my-token': 'tok' });
+  broken.failing.add('get');
+  it.each([
+    ['the store cannot be read', broken, 'error'],
+    ['nothing is stored', new MemoryDeviceStore(), 'warn'],
+    ['an empty text is stored', new MemoryDeviceStore({ 'my-token': '' }), 'warn'],
+  ] as const)('asks for nothing when %s, and notes it', async (_name, store, level) => {
+    const { page, api, logger } = setUp(store);
+    await settle();
+    expect(api.ItemCategories).not.toHaveBeenCalled();
+    expect(api.ItemBrands).not.toHaveBeenCalled();
+    expect(logger[level]).toHaveBeenCalledOnce();
+    expect(page.categories()).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    [
+      'does not decode twice',
+      async () => JSON.stringify({ itemCategories: [{ Description: 'A' }] }),
+    ],
+  ])(
+    'keeps the grid absent when the categories request %s; the brands still arrive',
+    async (_name, reply) => {
+      const { page, logger } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), {
+        categories: reply,
+        brands: async () => twice({ itemBrands: [{ Code: 'ANA' }] }),
+      });
+      await settle();
+      expect(page.categories()).toBeUndefined();
+      expect(page.brands()).toEqual({ itemBrands: [{ Code: 'ANA' }] });
+      expect(logger.error).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('shows the categories whatever becomes of the brands', async () => {
+    const { page, logger } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), {
+      categories: async () => twice({ itemCategories: [{ Description: 'Unlu Mamüller' }] }),
+      brands: () => Promise.reject(new Error('offline')),
+    });
+    await settle();
+    expect(page.categories()).toEqual(['Unlu Mamüller']);
+    expect(page.brands()).toBeUndefined();
+    expect(logger.error).toHaveBeenCalledOnce();
+  });
 });

@@ -1,7 +1,20 @@
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { DeviceStore } from '../../core/device-store';
+import { Logger } from '../../core/logger.service';
 import { ReplyDecodingError } from '../../core/reply-decoding';
-import { orderReference } from './orders.page';
+import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
+import { OrdersPage, orderReference } from './orders.page';
 
 const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+/** Lets the screen's own token read, started at its creation, finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('orderReference', () => {
   it.each([
@@ -26,5 +39,66 @@ describe('orderReference', () => {
 
   it('rejects a reply that does not decode twice', () => {
     expect(() => orderReference(JSON.stringify({ DocumentNo: 'D' }))).toThrow(ReplyDecodingError);
+  });
+});
+
+describe('OrdersPage creating an order request', () => {
+  function setUp(store: MemoryDeviceStore, reply: () => Promise<string>) {
+    const api = { NewOrder: vi.fn(reply) };
+    const navigation = { forward: vi.fn(async () => true) };
+    const logger = { error: vi.fn(), warn: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceStore, useValue: store },
+        { provide: ApiService, useValue: api },
+        { provide: AppNavigation, useValue: navigation },
+        { provide: Logger, useValue: logger },
+      ],
+    });
+    // An injector of its own stands for the screen's life in the navigation stack.
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const page = runInInjectionContext(screen, () => new OrdersPage());
+    return { page, screen, api, navigation, logger };
+  }
+
+  const good = async () => twice({ DocumentNo: 'SIP1', CustomerNo: 'A296' });
+
+  it('still sends the request, with no token of its own, when the store cannot be read', async () => {
+    const store = new MemoryDeviceStore({ 'my-token': 'tok' });
+    store.failing.add('get');
+    const { page, api, navigation, logger } = setUp(store, good);
+    await settle();
+    expect(page.token()).toBeUndefined();
+    expect(logger.error).toHaveBeenCalledOnce();
+
+    await page.NewOrder('A296', '2022-11-17T00:00:00.000Z');
+    expect(api.NewOrder).toHaveBeenCalledWith('', 'A296', '2022-11-17T00:00:00.000Z');
+    expect(navigation.forward).toHaveBeenCalledWith('/create-new-order', {
+      DocumentNo: 'SIP1',
+      CustomerNo: 'A296',
+    });
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a reply that does not decode twice', async () => JSON.stringify({ DocumentNo: 'SIP1' })],
+  ])('opens nothing and only logs on %s', async (_name, reply) => {
+    const { page, navigation, logger } = setUp(new MemoryDeviceStore(), reply);
+    await page.NewOrder('A296', '2022-11-17T00:00:00.000Z');
+    expect(navigation.forward).not.toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalledOnce();
+  });
+
+  it('opens no basket for a reply that comes after the screen has gone', async () => {
+    let answer!: (body: string) => void;
+    const { page, screen, navigation } = setUp(
+      new MemoryDeviceStore({ 'my-token': 'tok' }),
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const done = page.NewOrder('A296', '2022-11-17T00:00:00.000Z');
+    screen.destroy();
+    answer(await good());
+    await done;
+    expect(navigation.forward).not.toHaveBeenCalled();
   });
 });

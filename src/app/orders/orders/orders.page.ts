@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Params } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +32,7 @@ export class OrdersPage {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly requestCards: readonly SummaryCard[] = [
     {
@@ -90,6 +91,11 @@ export class OrdersPage {
       query = orderReference(body);
     } catch (failure) {
       this.logger.error('Orders: new order reply could not be read', failure);
+      return;
+    }
+    // A screen that is gone (the session ended while the request was out) opens nothing;
+    // one that is only covered by another tab still goes on to the basket.
+    if (this.destroyRef.destroyed) {
       return;
     }
     await this.navigation.forward('/create-new-order', query);

@@ -1,0 +1,89 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AppNavigation } from '../../core/app-navigation.service';
+import { DeviceStore } from '../../core/device-store';
+import { Logger } from '../../core/logger.service';
+import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
+import { SigninPage } from './signin.page';
+
+const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
+const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+
+function setUp(store: MemoryDeviceStore) {
+  const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
+  const logger = { error: vi.fn(), warn: vi.fn() };
+  const present = vi.fn(async () => undefined);
+  const alerts = { create: vi.fn(async () => ({ present })) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: DeviceStore, useValue: store },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: Logger, useValue: logger },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new SigninPage());
+  page.ngOnInit();
+  page.credentials.setValue({ user: '05321234567', password: '1234' });
+  return { page, http: TestBed.inject(HttpTestingController), navigation, logger, alerts, present };
+}
+
+describe('SigninPage.signIn when the device store fails', () => {
+  it('shows the store error in the headerless alert when the token cannot be written', async () => {
+    const store = new MemoryDeviceStore();
+    store.failing.add('set');
+    const { page, http, navigation, alerts, present } = setUp(store);
+
+    const done = page.signIn();
+    http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'new-token' }));
+    await done;
+
+    expect(alerts.create).toHaveBeenCalledOnce();
+    const [options] = alerts.create.mock.calls[0] as unknown as [
+      { header?: string; message: string; buttons: string[] },
+    ];
+    expect(options.header).toBeUndefined();
+    expect(options.buttons).toEqual(['Tamam']);
+    expect(options.message).toContain('store set failed');
+    expect(present).toHaveBeenCalledOnce();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(store.values.has('my-token')).toBe(false);
+    expect(page.credentials.getRawValue()).toEqual({ user: '05321234567', password: '1234' });
+  });
+
+  it('stays without a message and logs when the store cannot be read after the login', async () => {
+    const store = new MemoryDeviceStore();
+    const { page, http, navigation, logger, alerts } = setUp(store);
+
+    const done = page.signIn();
+    const request = http.expectOne(LOGIN_URL);
+    store.failing.add('get');
+    request.flush(twice({ TokenValue: 'new-token' }));
+    await done;
+
+    expect(store.values.get('my-token')).toBe('new-token');
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.stringContaining('could not be read'),
+      expect.any(Error),
+    );
+    expect(alerts.create).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a token stored', { TokenValue: 'tok' }, 1],
+    ['no token in the reply', {}, 0],
+  ])('with %s opens the tab shell %i times, without an alert', async (_name, reply, opens) => {
+    const { page, http, navigation, alerts } = setUp(new MemoryDeviceStore());
+    const done = page.signIn();
+    http.expectOne(LOGIN_URL).flush(twice(reply));
+    await done;
+    expect(navigation.replace).toHaveBeenCalledTimes(opens);
+    if (opens) expect(navigation.replace).toHaveBeenCalledWith('/tabs');
+    expect(alerts.create).not.toHaveBeenCalled();
+  });
+});
