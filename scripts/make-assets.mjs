@@ -14,6 +14,9 @@
 //   src/assets/flags/tr.png        Turkish flag
 //   src/assets/icon/back-icon.png  back arrow
 //   src/assets/icon/favicon.png    app icon
+//   src/assets/icon/app-512.png, app-maskable-512.png
+//                                  home-screen icons of the installed app
+//                                  (favicon.png is its 192 px icon)
 //   src/assets/img/urun-1..5.png   product pictures (bread, sunflower oil,
 //                                  pasta, olives, baklava), 400 x 400
 //   src/assets/img/profile.png     representative's profile picture
@@ -97,22 +100,33 @@ function wheatEar({ height, pairs, grainLen, grainWid, stem, colour, spread = 30
 // square. Drawn on a 240 x 240 grid.
 // ---------------------------------------------------------------------------
 
-function emblem({ radius = 56, id = 'emb' } = {}) {
+/** The emblem's three white ears; the outer two lean out from the tall middle one. */
+function emblemEars() {
   const ear = (h, pairs) =>
     wheatEar({ height: h, pairs, grainLen: 31, grainWid: 7.5, stem: 6, colour: WHITE, spread: 26 });
-  const ears =
+  return (
     `<g transform="translate(74 190) rotate(-17)">${ear(134, 5)}</g>` +
     `<g transform="translate(166 190) rotate(17)">${ear(134, 5)}</g>` +
-    `<g transform="translate(120 186)">${ear(168, 6)}</g>`;
+    `<g transform="translate(120 186)">${ear(168, 6)}</g>`
+  );
+}
+
+/** Rolling field: a wide orange hill with a lighter furrow line, its crest at height `top`. */
+function emblemField(top = 196) {
+  return (
+    `<path d="M-10 ${top}Q120 ${top - 46} 250 ${top}V250H-10Z" fill="${SECONDARY}"/>` +
+    `<path d="M20 ${top + 26}Q120 ${top} 220 ${top + 26}" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round" fill="none"/>`
+  );
+}
+
+function emblem({ radius = 56, id = 'emb' } = {}) {
   return (
     `<defs><clipPath id="${id}"><rect width="240" height="240" rx="${radius}"/></clipPath></defs>` +
     `<g clip-path="url(#${id})">` +
     `<rect width="240" height="240" fill="${PRIMARY}"/>` +
-    // rolling field: a wide orange hill with a lighter furrow line
-    `<path d="M-10 196Q120 150 250 196V250H-10Z" fill="${SECONDARY}"/>` +
-    `<path d="M20 222Q120 196 220 222" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round" fill="none"/>` +
+    emblemField() +
     `</g>` +
-    ears
+    emblemEars()
   );
 }
 
@@ -351,6 +365,30 @@ function backIconSvg() {
 function faviconSvg() {
   const body = `<g transform="scale(0.8)">${emblem({ radius: 52 })}</g>`;
   return svgDoc(192, 192, body);
+}
+
+// ---------------------------------------------------------------------------
+// 6b. Home-screen icons of the installed web app, size x size, drawn on the
+//     emblem's 240 grid.
+// ---------------------------------------------------------------------------
+
+/** The favicon drawn larger: the rounded emblem, for launchers that show an icon whole. */
+function appIconSvg(size) {
+  return svgDoc(size, size, emblem({ radius: 52 }), '0 0 240 240');
+}
+
+/**
+ * For launchers that cut icons to their own shape (circle, squircle, teardrop): only the
+ * centre circle of 80 % of the width is sure to be kept. The blue and the field therefore run
+ * to the edges with no corners of their own, and the ears are drawn smaller, so that their
+ * tips stay inside that circle whatever the shape.
+ */
+function maskableIconSvg(size) {
+  const body =
+    `<rect width="240" height="240" fill="${PRIMARY}"/>` +
+    emblemField(186) +
+    `<g transform="translate(120 118) scale(0.8) translate(-120 -104)">${emblemEars()}</g>`;
+  return svgDoc(size, size, body, '0 0 240 240');
 }
 
 // ---------------------------------------------------------------------------
@@ -945,6 +983,8 @@ results.push(await png(placeholderBSvg(), 'img/nestle.png', { colours: 64 }));
 results.push(await png(flagSvg(64), 'flags/tr.png', { colours: 64 }));
 results.push(await png(backIconSvg(), 'icon/back-icon.png', { colours: 32 }));
 results.push(await png(faviconSvg(), 'icon/favicon.png', { colours: 96 }));
+results.push(await png(appIconSvg(512), 'icon/app-512.png', { colours: 96 }));
+results.push(await png(maskableIconSvg(512), 'icon/app-maskable-512.png', { colours: 96 }));
 results.push(await png(productBreadSvg(), 'img/urun-1.png'));
 results.push(await png(productOilSvg(), 'img/urun-2.png'));
 results.push(await png(productPastaSvg(), 'img/urun-3.png'));

@@ -4,15 +4,17 @@ import {
   withFetch,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
-import { DeviceStore, deviceStoreFactory } from './core/device-store';
+import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
+import { quietAfterStart } from './core/idle-preloading';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
@@ -25,6 +27,16 @@ import { DeviceStore, deviceStoreFactory } from './core/device-store';
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
     { provide: DeviceStore, useFactory: deviceStoreFactory },
+    provideServiceWorker('ngsw-worker.js', {
+      // Inside the native shells the files are on the phone already, and a worker would keep
+      // serving the previous version's cached files on the first start after an app update.
+      enabled: !isDevMode() && !isNativePlatform(),
+      // Installing the worker downloads the rest of the app for its cache. On the preloading's
+      // schedule (a while after the page has loaded, on an idle main thread) it leaves the
+      // connection and the main thread to the first screen; whatever the page has loaded by
+      // then comes out of the browser's cache.
+      registrationStrategy: quietAfterStart,
+    }),
   ],
   bootstrap: [AppComponent],
 })
