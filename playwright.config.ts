@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { REQUEST_LOG_FILE } from './e2e/security/secrets';
 
 // One run of the suite needs the stand-in on one port, serving one build. Both can be moved
 // (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build.
@@ -30,6 +31,8 @@ const executablePath = systemChromium();
 
 export default defineConfig({
   testDir: 'e2e',
+  // Also returns the teardown that searches the stand-in's request log for secrets.
+  globalSetup: './e2e/security/hygiene.global.ts',
   outputDir: 'test-results/artifacts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
@@ -46,6 +49,9 @@ export default defineConfig({
     navigationTimeout: 10_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // page.route does not see what a service worker fetches, and the app's worker would answer
+    // from its cache; only the tests of the worker itself let it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {
@@ -59,7 +65,14 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${ORIGIN}/`,
-    env: { PORT: String(PORT), ...(STATIC_DIR ? { STATIC_DIR } : {}) },
+    env: {
+      PORT: String(PORT),
+      ...(STATIC_DIR ? { STATIC_DIR } : {}),
+      REQUEST_LOG_FILE,
+      // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
+      // stays on, with room for those.
+      LOGIN_FAILURE_LIMIT: '50',
+    },
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,
     stdout: 'ignore',

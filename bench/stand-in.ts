@@ -30,14 +30,17 @@ function waitForExit(child: ChildProcess): Promise<number | null> {
   });
 }
 
-/** The production build with the local settings (API on the page's own origin), with stats. */
+/**
+ * The production build with the local settings (API on the page's own origin), with stats,
+ * through the same script as `npm run build:local`, so that the page measured carries the
+ * content policy that ships.
+ */
 export async function buildApp(): Promise<void> {
   const tail = new Tail(60);
   const child = spawn(
-    'npx',
+    'node',
     [
-      'ng',
-      'build',
+      'scripts/content-policy.mjs',
       '--configuration',
       'production,local',
       '--output-path',
@@ -53,7 +56,7 @@ export async function buildApp(): Promise<void> {
   child.stdout!.on('data', (c: Buffer) => tail.push(c));
   child.stderr!.on('data', (c: Buffer) => tail.push(c));
   const code = await waitForExit(child);
-  if (code !== 0) throw new Error(`ng build failed (exit ${code}):\n${tail}`);
+  if (code !== 0) throw new Error(`The build failed (exit ${code}):\n${tail}`);
 }
 
 function portAnswers(port: number): Promise<boolean> {

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileLines } from './request-log.ts';
 import { DEMO_ACCOUNT } from './seed/demo-accounts.ts';
 import { logIn, testApp, unwrap } from './testing.ts';
 
@@ -179,6 +183,27 @@ describe('data service', () => {
 });
 
 describe('request log', () => {
+  test('can go to a file that is removed and comes back while the server runs', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'saha-log-'));
+    const file = join(dir, 'nested', 'requests.txt');
+    const { app } = await testApp({ log: fileLines(file) });
+    try {
+      const token = await logIn(app);
+      rmSync(join(dir, 'nested'), { recursive: true });
+      await app.inject({
+        url: `${DATA}/ItemBrands`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
+      assert.equal(lines.length, 1);
+      assert.match(lines[0]!, /GET \/API\/DataService\.svc\/ItemBrands 200 /);
+      assert.ok(!lines[0]!.includes(token));
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('has one line per request and nothing secret', async () => {
     const { app, logLines } = await testApp();
     try {
@@ -198,6 +223,72 @@ describe('request log', () => {
       }
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('requests the API refuses before reading them', () => {
+  let app: FastifyInstance;
+  before(async () => ({ app } = await testApp()));
+  after(() => app.close());
+
+  const LOGIN = '/API/Auth.svc/Login';
+  // A well-formed login padded to a given size: the size alone decides the answer.
+  const loginOfSize = (bytes: number) => {
+    const body = { User: DEMO_ACCOUNT.phone, Password: 'wrong', Padding: '' };
+    body.Padding = 'x'.repeat(bytes - JSON.stringify(body).length);
+    return JSON.stringify(body);
+  };
+
+  const cases = [
+    { why: 'a login of exactly 16 KiB is read', body: loginOfSize(16 * 1024), status: 401 },
+    { why: 'one byte more is too large', body: loginOfSize(16 * 1024 + 1), status: 413 },
+    { why: 'a megabyte is too large', body: loginOfSize(1024 * 1024), status: 413 },
+    { why: 'broken JSON', body: '{"User":"05321234567","Password":"1234"', status: 400 },
+  ];
+  for (const { why, body, status } of cases) {
+    test(`${why}: ${status} with a JSON body`, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: LOGIN,
+        headers: { 'content-type': 'application/json' },
+        payload: body,
+      });
+      assert.equal(res.statusCode, status);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.deepEqual(Object.keys(JSON.parse(res.body)), ['code', 'message']);
+    });
+  }
+
+  // Paths without such a route still have their bodies parsed (and limited) on the way in.
+  const elsewhere = [
+    { method: 'POST', url: `${DATA}/CustomerList`, payload: '{"broken": ', status: 400 },
+    { method: 'POST', url: '/API/nope', payload: 'x'.repeat(64 * 1024), status: 413 },
+    { method: 'POST', url: '/API/Auth.svc/Nope', payload: 'x'.repeat(64 * 1024), status: 413 },
+    { method: 'PUT', url: LOGIN, payload: '{}', status: 404 },
+    { method: 'POST', url: '/API/nope', payload: '{}', status: 404 },
+    { method: 'DELETE', url: `${DATA}/NewOrder`, payload: undefined, status: 404 },
+  ] as const;
+  for (const { method, url, payload, status } of elsewhere) {
+    test(`${method} ${url} with ${payload?.length ?? 0} bytes: ${status} with a JSON body`, async () => {
+      const res = await app.inject({
+        method,
+        url,
+        ...(payload === undefined
+          ? {}
+          : { payload, headers: { 'content-type': 'application/json' } }),
+      });
+      assert.equal(res.statusCode, status);
+      assert.deepEqual(Object.keys(JSON.parse(res.body)), ['code', 'message']);
+      assert.equal(JSON.parse(res.body).code, status);
+    });
+  }
+
+  test('every answer tells the browser not to guess types or send the page address on', async () => {
+    for (const url of [LOGIN, `${DATA}/CustomerList`, '/API/nope', '/tabs']) {
+      const res = await app.inject({ url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
     }
   });
 });

@@ -1,7 +1,15 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { apiRoutes } from './api.ts';
-import { AccountBook, DEFAULT_TOKEN_TTL_SECONDS, loadAccounts, SessionStore } from './auth.ts';
+import { apiRoutes, BODY_LIMIT_BYTES } from './api.ts';
+import {
+  AccountBook,
+  DEFAULT_LOGIN_FAILURE_LIMIT,
+  DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  loadAccounts,
+  LoginThrottle,
+  SessionStore,
+} from './auth.ts';
 import { loadCatalog } from './catalog.ts';
 import { OrderStore } from './orders.ts';
 import { sendError } from './replies.ts';
@@ -12,6 +20,9 @@ export interface AppOptions {
   /** Absolute path of the built app; it need not exist yet. */
   staticDir: string;
   tokenTtlSeconds?: number;
+  /** Failed sign-ins per phone number within the window before that number is locked out. */
+  loginFailureLimit?: number;
+  loginFailureWindowSeconds?: number;
   /** PEM certificate and key; without them the server speaks plain HTTP. */
   https?: { cert: Buffer; key: Buffer };
   log?: LineWriter;
@@ -25,10 +36,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // line written by logRequests is all that is wanted.
   const app = Fastify({
     logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
     ...(opts.https ? { https: opts.https } : {}),
   }) as unknown as FastifyInstance;
 
   logRequests(app, log);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    // The page's own policy is a <meta> element (see scripts/content-policy.mjs), which cannot
+    // forbid framing; only a header can.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+    return payload;
+  });
 
   app.setErrorHandler((err: { statusCode?: number; name?: string }, request, reply) => {
     const status =
@@ -47,6 +70,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     accounts: new AccountBook(loadAccounts(new URL('./seed/accounts.json', import.meta.url))),
     sessions: new SessionStore(
       (opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000,
+      opts.now,
+    ),
+    throttle: new LoginThrottle(
+      opts.loginFailureLimit ?? DEFAULT_LOGIN_FAILURE_LIMIT,
+      (opts.loginFailureWindowSeconds ?? DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS) * 1000,
       opts.now,
     ),
     catalog: loadCatalog(),

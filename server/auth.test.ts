@@ -152,3 +152,73 @@ describe('stored passwords', () => {
     );
   });
 });
+
+describe('failed sign-ins lock the phone number for a while', () => {
+  const LIMIT = 3;
+  const WINDOW_SECONDS = 60;
+  const [ahmet, elif] = DEMO_ACCOUNTS;
+  let clock = Date.parse('2025-06-01T08:00:00Z');
+  let app: FastifyInstance;
+
+  before(async () => {
+    ({ app } = await testApp({
+      loginFailureLimit: LIMIT,
+      loginFailureWindowSeconds: WINDOW_SECONDS,
+      now: () => clock,
+    }));
+  });
+  after(() => app.close());
+
+  const signIn = (User: string, Password: string) =>
+    app.inject({ method: 'POST', url: LOGIN, payload: { User, Password } });
+  const failTimes = async (user: string, times: number) => {
+    for (let i = 0; i < times; i++) assert.equal((await signIn(user, 'wrong')).statusCode, 401);
+  };
+  const expectLocked = async (user: string, password: string, retryAfter: number) => {
+    const res = await signIn(user, password);
+    assert.equal(res.statusCode, 429);
+    assert.equal(res.headers['retry-after'], String(retryAfter));
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.deepEqual(Object.keys(JSON.parse(res.body)), ['code', 'message']);
+    assert.equal(JSON.parse(res.body).code, 3);
+  };
+
+  test('the right password is refused too once the limit is reached, until the window is over', async () => {
+    await failTimes(ahmet.phone, LIMIT);
+    await expectLocked(ahmet.phone, ahmet.password, WINDOW_SECONDS);
+    clock += 45_000;
+    await expectLocked(ahmet.phone, ahmet.password, 15);
+    // Another number is not affected.
+    assert.equal((await signIn(elif.phone, elif.password)).statusCode, 200);
+
+    clock += 15_000;
+    assert.equal((await signIn(ahmet.phone, ahmet.password)).statusCode, 200);
+  });
+
+  test('a success clears the count, so failures spread over sign-ins never lock', async () => {
+    for (let round = 0; round < 3; round++) {
+      await failTimes(elif.phone, LIMIT - 1);
+      assert.equal((await signIn(elif.phone, elif.password)).statusCode, 200);
+    }
+  });
+
+  test('failures older than the window no longer count', async () => {
+    await failTimes(ahmet.phone, LIMIT - 1);
+    clock += WINDOW_SECONDS * 1000;
+    await failTimes(ahmet.phone, LIMIT - 1);
+    assert.equal((await signIn(ahmet.phone, ahmet.password)).statusCode, 200);
+  });
+
+  test('unknown numbers are counted the same way, so probing for accounts is slowed too', async () => {
+    await failTimes('05000000000', LIMIT);
+    await expectLocked('05000000000', 'anything', WINDOW_SECONDS);
+  });
+
+  test('malformed bodies do not count as failures', async () => {
+    for (let i = 0; i < LIMIT + 1; i++) {
+      const res = await app.inject({ method: 'POST', url: LOGIN, payload: '{"User":' });
+      assert.equal(res.statusCode, 400);
+    }
+    assert.equal((await signIn(elif.phone, elif.password)).statusCode, 200);
+  });
+});

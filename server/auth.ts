@@ -165,6 +165,62 @@ export class SessionStore {
   }
 }
 
+export const DEFAULT_LOGIN_FAILURE_LIMIT = 5;
+export const DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS = 15 * 60;
+
+/**
+ * Counts failed sign-ins per phone number. Once `limit` failures fall within one window that
+ * number is refused, right password or not, until the window that began with its first failure
+ * is over; a success before that clears the count. Refusing happens before the password is
+ * hashed, so guessing costs the server nothing while locked.
+ */
+export class LoginThrottle {
+  readonly #failures = new Map<string, { count: number; since: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Whole seconds until `user` may try again; 0 when it may try now. */
+  retryAfterSeconds(user: string): number {
+    const entry = this.#live(user);
+    if (!entry || entry.count < this.limit) return 0;
+    return Math.max(1, Math.ceil((entry.since + this.windowMs - this.now()) / 1000));
+  }
+
+  failed(user: string): void {
+    const entry = this.#live(user);
+    if (entry) entry.count += 1;
+    else {
+      this.#dropExpired();
+      this.#failures.set(user, { count: 1, since: this.now() });
+    }
+  }
+
+  succeeded(user: string): void {
+    this.#failures.delete(user);
+  }
+
+  #live(user: string): { count: number; since: number } | undefined {
+    const entry = this.#failures.get(user);
+    if (entry && this.now() - entry.since >= this.windowMs) {
+      this.#failures.delete(user);
+      return undefined;
+    }
+    return entry;
+  }
+
+  // Numbers nobody has an account for are counted too; their entries must not pile up.
+  #dropExpired(): void {
+    const now = this.now();
+    for (const [user, e] of this.#failures) {
+      if (now - e.since >= this.windowMs) this.#failures.delete(user);
+    }
+  }
+}
+
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

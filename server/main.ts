@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
+import { fileLines } from './request-log.ts';
 import { DEMO_ACCOUNT } from './seed/demo-accounts.ts';
 import { readSettings } from './settings.ts';
 
@@ -15,6 +16,9 @@ if (!settings.tls && (process.env['TLS_CERT']?.trim() || process.env['TLS_KEY']?
 const app = await buildApp({
   staticDir: settings.staticDir,
   tokenTtlSeconds: settings.tokenTtlSeconds,
+  loginFailureLimit: settings.loginFailureLimit,
+  loginFailureWindowSeconds: settings.loginFailureWindowSeconds,
+  ...(settings.requestLogFile ? { log: fileLines(settings.requestLogFile) } : {}),
   ...(settings.tls
     ? {
         https: {

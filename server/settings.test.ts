@@ -6,12 +6,14 @@ import { readSettings } from './settings.ts';
 const ROOT = resolve('repo-root-for-test');
 
 describe('settings from the environment', () => {
-  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build', () => {
+  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build, log to stdout', () => {
     assert.deepEqual(readSettings({}, ROOT), {
       port: 4443,
       host: 'localhost',
       staticDir: join(ROOT, 'dist/saha-mobile/browser'),
       tokenTtlSeconds: 43200,
+      loginFailureLimit: 5,
+      loginFailureWindowSeconds: 900,
     });
   });
 
@@ -27,6 +29,13 @@ describe('settings from the environment', () => {
       expect: { tls: { certFile: 'c.pem', keyFile: 'k.pem' } },
     },
     { env: { TLS_CERT: 'c.pem' }, expect: { tls: undefined } },
+    { env: { LOGIN_FAILURE_LIMIT: '50' }, expect: { loginFailureLimit: 50 } },
+    { env: { LOGIN_FAILURE_WINDOW_SECONDS: '60' }, expect: { loginFailureWindowSeconds: 60 } },
+    {
+      env: { REQUEST_LOG_FILE: 'test-results/log.txt' },
+      expect: { requestLogFile: join(ROOT, 'test-results/log.txt') },
+    },
+    { env: { REQUEST_LOG_FILE: ' ' }, expect: { requestLogFile: undefined } },
   ];
   for (const { env, expect } of cases) {
     test(JSON.stringify(env), () => {
@@ -44,6 +53,8 @@ describe('settings from the environment', () => {
     { PORT: '80.5' },
     { TOKEN_TTL_SECONDS: '-5' },
     { TOKEN_TTL_SECONDS: '12h' },
+    { LOGIN_FAILURE_LIMIT: '0' },
+    { LOGIN_FAILURE_WINDOW_SECONDS: '15m' },
   ];
   for (const env of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {

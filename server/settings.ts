@@ -1,5 +1,9 @@
 import { isAbsolute, resolve } from 'node:path';
-import { DEFAULT_TOKEN_TTL_SECONDS } from './auth.ts';
+import {
+  DEFAULT_LOGIN_FAILURE_LIMIT,
+  DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
+  DEFAULT_TOKEN_TTL_SECONDS,
+} from './auth.ts';
 
 export interface Settings {
   port: number;
@@ -8,6 +12,10 @@ export interface Settings {
   staticDir: string;
   tls?: { certFile: string; keyFile: string };
   tokenTtlSeconds: number;
+  loginFailureLimit: number;
+  loginFailureWindowSeconds: number;
+  /** Absolute; the request log goes to standard output when unset. */
+  requestLogFile?: string;
 }
 
 function positiveInteger(name: string, raw: string, max = Number.MAX_SAFE_INTEGER): number {
@@ -32,6 +40,9 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
   const keyFile = get('TLS_KEY');
   const port = get('PORT');
   const ttl = get('TOKEN_TTL_SECONDS');
+  const failureLimit = get('LOGIN_FAILURE_LIMIT');
+  const failureWindow = get('LOGIN_FAILURE_WINDOW_SECONDS');
+  const logFile = get('REQUEST_LOG_FILE');
   return {
     port: port === undefined ? 4443 : positiveInteger('PORT', port, 65535),
     host: get('HOST') ?? 'localhost',
@@ -39,5 +50,16 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     ...(certFile && keyFile ? { tls: { certFile, keyFile } } : {}),
     tokenTtlSeconds:
       ttl === undefined ? DEFAULT_TOKEN_TTL_SECONDS : positiveInteger('TOKEN_TTL_SECONDS', ttl),
+    loginFailureLimit:
+      failureLimit === undefined
+        ? DEFAULT_LOGIN_FAILURE_LIMIT
+        : positiveInteger('LOGIN_FAILURE_LIMIT', failureLimit),
+    loginFailureWindowSeconds:
+      failureWindow === undefined
+        ? DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS
+        : positiveInteger('LOGIN_FAILURE_WINDOW_SECONDS', failureWindow),
+    ...(logFile
+      ? { requestLogFile: isAbsolute(logFile) ? logFile : resolve(repoRoot, logFile) }
+      : {}),
   };
 }

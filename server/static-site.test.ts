@@ -121,6 +121,9 @@ describe('cache lifetime by file name', () => {
     { file: 'index.html', immutable: false },
     { file: 'favicon.ico', immutable: false },
     { file: 'manifest.webmanifest', immutable: false },
+    // The worker and its list of the current version's files: a cached copy holds back updates.
+    { file: 'ngsw.json', immutable: false },
+    { file: 'ngsw-worker.js', immutable: false },
     { file: 'assets/icon/icon-512x512.png', immutable: false },
     { file: 'assets/logo-saha.svg', immutable: false },
   ];

@@ -2,11 +2,13 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { describeFailure } from './app/core/logger.service';
+import { installTrustedHtmlPolicies } from './app/core/trusted-html';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
+installTrustedHtmlPolicies();
 
 // Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
 // Starting in a task of its own lets the browser paint and answer input in between.

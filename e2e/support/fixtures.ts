@@ -1,5 +1,19 @@
-import { test as base, expect, type ConsoleMessage, type Request } from '@playwright/test';
-import { APP_ORIGIN, LOGIN_PATH, issueToken } from './session';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Request,
+  type Response,
+} from '@playwright/test';
+import {
+  DEMO_PASSWORDS,
+  isTokenLike,
+  recordSeen,
+  secretsInText,
+  secretsInUrl,
+  type Secrets,
+} from '../security/secrets';
+import { APP_ORIGIN, LOGIN_PATH, issueToken, tokensKnownToWorker } from './session';
 
 /** Every request the page sent, in order; read the headers with `request.allHeaders()`. */
 export type RequestLog = Request[];
@@ -19,6 +33,11 @@ interface Fixtures {
   requests: RequestLog;
   /** Every console line of the page, in order. */
   consoleLines: ConsoleLine[];
+  /**
+   * Checked after every test: no console line, no address and nothing sent to another origin
+   * carries a session token or a password, and the bearer header goes to the back-end only.
+   */
+  tokenHygiene: void;
 }
 
 interface WorkerFixtures {
@@ -37,6 +56,25 @@ interface Options {
    * resource" line for those addresses is accepted (it is always accepted for the login).
    */
   expectedFailedLoads: string[];
+  /** Content-policy violations a test provokes on purpose (matched against the description). */
+  expectedPolicyViolations: RegExp[];
+}
+
+/** What the page reports through `securitypolicyviolation`. */
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+}
+
+const VIOLATION_BINDING = '__reportPolicyViolation';
+
+function describeViolation(v: PolicyViolation): string {
+  const where = v.source ? ` at ${v.source}:${v.line}` : '';
+  const sample = v.sample ? ` (${JSON.stringify(v.sample)})` : '';
+  return `content policy violation: ${v.directive} refused ${v.blocked || 'inline code'}${where}${sample}`;
 }
 
 /**
@@ -54,11 +92,35 @@ function isArrangedFailedLoad(message: ConsoleMessage, paths: readonly string[])
 export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   expectedConsoleErrors: [[], { option: true }],
   expectedFailedLoads: [[], { option: true }],
+  expectedPolicyViolations: [[], { option: true }],
 
   browserFaults: [
-    async ({ page, expectedConsoleErrors, expectedFailedLoads }, use) => {
+    async ({ page, expectedConsoleErrors, expectedFailedLoads, expectedPolicyViolations }, use) => {
       const faults: string[] = [];
       page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+      // The browser's own console line for a violation is terse; this one says what was refused.
+      await page.exposeBinding(VIOLATION_BINDING, (_source, violation: PolicyViolation) => {
+        const text = describeViolation(violation);
+        if (!expectedPolicyViolations.some((pattern) => pattern.test(text))) faults.push(text);
+      });
+      await page.addInitScript((binding) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const report = (window as unknown as Record<string, (v: PolicyViolation) => void>)[
+              binding
+            ];
+            report?.({
+              directive: event.effectiveDirective,
+              blocked: event.blockedURI,
+              source: event.sourceFile,
+              line: event.lineNumber,
+              sample: event.sample,
+            });
+          },
+          true,
+        );
+      }, VIOLATION_BINDING);
       page.on('console', (message) => {
         if (message.type() !== 'error' || isArrangedFailedLoad(message, expectedFailedLoads)) {
           return;
@@ -88,6 +150,81 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
       await use(token);
     },
     { scope: 'worker' },
+  ],
+
+  tokenHygiene: [
+    async ({ page }, use, testInfo) => {
+      const tokens = new Set<string>();
+      const passwords = new Set<string>(DEMO_PASSWORDS);
+      const lines: string[] = [];
+      const requests: Request[] = [];
+      const pending: Promise<void>[] = [];
+
+      const readLoginReply = async (response: Response) => {
+        try {
+          const outer: unknown = JSON.parse(await response.text());
+          const document: unknown = typeof outer === 'string' ? JSON.parse(outer) : outer;
+          const token = (document as { TokenValue?: unknown } | null)?.TokenValue;
+          if (isTokenLike(token)) tokens.add(token);
+        } catch {
+          // not a document with a token: nothing to remember
+        }
+      };
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('request', (request) => {
+        requests.push(request);
+        if (new URL(request.url()).pathname !== LOGIN_PATH) return;
+        try {
+          const password = (JSON.parse(request.postData() ?? 'null') as { Password?: unknown })
+            ?.Password;
+          if (typeof password === 'string' && password !== '') passwords.add(password);
+        } catch {
+          // a body that is not JSON carries no password member
+        }
+      });
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === LOGIN_PATH) pending.push(readLoginReply(response));
+      });
+
+      await use();
+
+      await Promise.all(pending);
+      for (const token of tokensKnownToWorker()) tokens.add(token);
+      const secrets: Secrets = { tokens, passwords };
+      const leaks: string[] = [];
+      for (const line of lines) {
+        for (const what of secretsInText(line, secrets)) leaks.push(`${what} in console: ${line}`);
+      }
+      const headersOf = (request: Request) =>
+        Promise.race([
+          request.allHeaders(),
+          // A request that never reached the network has no final headers to wait for.
+          new Promise<Record<string, string>>((r) => setTimeout(() => r(request.headers()), 1000)),
+        ]).catch(() => request.headers());
+      await Promise.all(
+        requests.map(async (request) => {
+          const address = request.url();
+          for (const what of secretsInUrl(address, secrets)) leaks.push(`${what} in ${address}`);
+          let origin: string;
+          try {
+            origin = new URL(address).origin;
+          } catch {
+            origin = 'null';
+          }
+          // The local build's back-end is the page's own origin.
+          if (origin === APP_ORIGIN) return;
+          const headers = await headersOf(request);
+          if ('authorization' in headers) leaks.push(`Authorization header sent to ${address}`);
+          const sent = [...Object.values(headers), request.postData() ?? ''].join('\n');
+          for (const what of secretsInText(sent, secrets)) leaks.push(`${what} sent to ${address}`);
+        }),
+      );
+      recordSeen('tokens', tokens);
+      recordSeen('passwords', passwords);
+      recordSeen('checked', [testInfo.titlePath.join(' › ')]);
+      expect(leaks, 'a secret left where it must not').toEqual([]);
+    },
+    { auto: true },
   ],
 
   consoleLines: async ({ page }, use) => {

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../server/seed/demo-accounts';
+import { isTokenLike } from '../security/secrets';
 
 export { DEMO_ACCOUNT };
 
@@ -10,6 +11,14 @@ export const LOGIN_PATH = '/API/Auth.svc/Login';
 export const LOGIN_ROUTE = `**${LOGIN_PATH}`;
 export const TOKEN_KEY = 'my-token';
 export const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
+
+// Every token this worker has handed to a test, searched for after each test by the fixtures:
+// a token issued for one test must not surface in another either.
+const knownTokens = new Set<string>();
+
+export function tokensKnownToWorker(): ReadonlySet<string> {
+  return knownTokens;
+}
 
 /** Signs the demo account in through the API, the way the app does, and returns the token. */
 export async function issueToken(
@@ -25,11 +34,13 @@ export async function issueToken(
   // The body is a JSON string whose text is the JSON document.
   const document = JSON.parse(JSON.parse(await reply.text()) as string) as { TokenValue: string };
   expect(document.TokenValue).toMatch(TOKEN_SHAPE);
+  knownTokens.add(document.TokenValue);
   return document.TokenValue;
 }
 
 /** Puts `value` under the token key before any of the app's scripts run, on every load. */
 export async function storeTokenBeforeStart(page: Page, value: string): Promise<void> {
+  if (isTokenLike(value)) knownTokens.add(value);
   await page.addInitScript(
     ([key, token]) => {
       try {
