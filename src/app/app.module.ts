@@ -14,7 +14,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
-import { quietAfterStart } from './core/idle-preloading';
+import { quietAfterStart } from './core/quiet-after-start';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
@@ -31,10 +31,10 @@ import { quietAfterStart } from './core/idle-preloading';
       // Inside the native shells the files are on the phone already, and a worker would keep
       // serving the previous version's cached files on the first start after an app update.
       enabled: !isDevMode() && !isNativePlatform(),
-      // Installing the worker downloads the rest of the app for its cache. On the preloading's
-      // schedule (a while after the page has loaded, on an idle main thread) it leaves the
-      // connection and the main thread to the first screen; whatever the page has loaded by
-      // then comes out of the browser's cache.
+      // Installing the worker downloads the rest of the app for its cache. A while after the
+      // page has loaded, on an idle main thread, it leaves the connection and the main thread
+      // to the first screen; whatever the page has loaded by then comes out of the browser's
+      // cache.
       registrationStrategy: quietAfterStart,
     }),
   ],
