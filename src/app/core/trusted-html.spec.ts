@@ -9,11 +9,7 @@ import {
   SLIDER_POLICY,
 } from './trusted-html';
 
-const parse = (markup: string) => {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  return template.content;
-};
+const parse = (markup: string) => new DOMParser().parseFromString(markup, 'text/html');
 const DOMPARSER = 'DOMParser parseFromString';
 const INNER_HTML = 'Element innerHTML';
 

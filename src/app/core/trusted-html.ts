@@ -1,13 +1,13 @@
 /**
  * Trusted Types for the two libraries that still build markup from strings.
  *
- * The page's content policy requires Trusted Types for every HTML sink: a plain string given to
- * `innerHTML` or `DOMParser` is refused unless a policy vouches for it. The app's own code never
+ * The page's content policy requires Trusted Types for every HTML sink: a plain string that is
+ * to be parsed as markup is refused unless a policy vouches for it. The app's own code never
  * does that; two libraries do:
  * - `<ion-icon>` (ionicons, and Ionic's own copy of it) parses each drawing with DOMParser,
  *   straight from the `data:` address that `addIcons` registered, or takes the text of an
- *   assets/svg file, and writes it into the icon with `innerHTML`;
- * - Swiper element writes the fixed shell of its shadow root with `innerHTML`, through a
+ *   assets/svg file, and writes it into the icon as markup;
+ * - Swiper element writes the fixed shell of its shadow root as markup, through a
  *   pass-through policy named "html" that it asks for on every render;
  * and Angular registers the service worker by the text of its address.
  * So the "default" policy, the one the browser consults for plain strings, passes only one SVG
@@ -79,12 +79,14 @@ function isSafeAttribute(attr: Attr): boolean {
 }
 
 /**
- * Whether parsed markup is one SVG drawing of plain shapes and nothing else: no script, no
- * foreign content, no handler, no link and nothing fetched from elsewhere.
+ * Whether a document parsed from markup holds one SVG drawing of plain shapes and nothing
+ * else: no script, no foreign content, no handler, no link and nothing fetched from elsewhere.
  */
-export function isPlainDrawing(parsed: DocumentFragment): boolean {
-  // Comments (an XML prolog parses as one) and blank text around the drawing do not count.
-  const nodes = [...parsed.childNodes].filter(
+export function isPlainDrawing(doc: Document): boolean {
+  // Anything the parser puts in the head (a script, a style, a base) already disqualifies.
+  if (doc.head.childNodes.length > 0) return false;
+  // Comments and blank text around the drawing do not count.
+  const nodes = [...doc.body.childNodes].filter(
     (n) =>
       n.nodeType === Node.ELEMENT_NODE ||
       (n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
@@ -129,14 +131,12 @@ export function installTrustedHtmlPolicies(
   factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes,
 ): void {
   if (!factory) return;
-  // Only ever used to parse into a template, whose content is inert: nothing in it loads,
-  // runs or fires an event, so the markup can be looked at before the real sink gets it.
+  // Only ever used to parse into a document of its own, which has no window: nothing in it
+  // loads, runs or fires an event, so the markup can be looked at before the real sink gets it.
   const inspect = factory.createPolicy(INSPECT_POLICY, { createHTML: (input) => input });
-  const parse = (markup: string) => {
-    const template = document.createElement('template');
-    template.innerHTML = inspect.createHTML(markup) as unknown as string;
-    return template.content;
-  };
+  const parser = new DOMParser();
+  const parse = (markup: string) =>
+    parser.parseFromString(inspect.createHTML(markup) as unknown as string, 'text/html');
 
   // Every icon on screen writes its drawing again, and a long list has thousands; there are
   // only a few distinct drawings, so each is looked at once.
@@ -144,8 +144,8 @@ export function installTrustedHtmlPolicies(
   const isDrawing = (markup: string) => {
     let verdict = drawings.get(markup);
     if (verdict === undefined) {
-      // Handler attributes are refused before parsing: even in a template the browser reports
-      // the handler to the page's policy as soon as the attribute exists.
+      // Handler attributes are refused before parsing: even in a document without a window the
+      // browser reports the handler to the page's policy as soon as the attribute exists.
       verdict = !HANDLER_ATTRIBUTE.test(markup) && isPlainDrawing(parse(markup));
       if (drawings.size < 512) drawings.set(markup, verdict);
     }
