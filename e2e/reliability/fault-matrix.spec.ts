@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, type ConsoleLine } from '../support/fixtures';
-import { STAND_IN, answerWith } from '../support/data';
+import { STAND_IN, answerWith, fulfilWithDocument } from '../support/data';
 import {
   AlertBox,
   CatalogScreen,
@@ -11,13 +11,11 @@ import {
   type CustomerCardText,
 } from '../support/screens';
 import { BasketScreen, ORDER_CUSTOMER } from '../support/orders-road';
-import { CustomerDetailScreen } from '../support/catalog-screens';
-import { exactTexts } from '../support/catalog-screens';
+import { CustomerDetailScreen, exactTexts } from '../support/catalog-screens';
 import { storeTokenBeforeStart, storedToken, wrappedDocument } from '../support/session';
 import {
   HeldReplies,
   collectDialogs,
-  fulfilWrapped,
   resourcePath,
   scriptFlag,
   untilSinceArrival,
@@ -107,6 +105,22 @@ const FIVE_MB = 5 * 1024 * 1024;
 const LATE_MS = 10_000;
 const SIGNED_IN_TOKEN = 'f0'.repeat(32);
 const SAMPLE_REQUEST = { DocumentNo: 'SIP000101', CustomerNo: ORDER_CUSTOMER };
+
+/** Moves to the catalogue tab and waits for its categories; returns the screen now shown. */
+async function leaveForCatalogue(page: Page): Promise<Locator> {
+  const catalog = new CatalogScreen(page);
+  await new TabShell(page).button('Katalog').click();
+  await expect(catalog.categories).toHaveCount(STAND_IN.categories.length);
+  return catalog.root;
+}
+
+/** Moves to the customers tab and waits for its cards; returns the screen now shown. */
+async function leaveForCustomers(page: Page): Promise<Locator> {
+  const customers = new CustomersScreen(page);
+  await new TabShell(page).button('Müşteriler').click();
+  await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
+  return customers.root;
+}
 
 interface MatrixScreen {
   title: string;
@@ -220,12 +234,7 @@ const SCREENS: MatrixScreen[] = [
       expect(await customers.cardTexts()).toEqual(cards);
     },
     late: {
-      async leave(page) {
-        const catalog = new CatalogScreen(page);
-        await new TabShell(page).button('Katalog').click();
-        await expect(catalog.categories).toHaveCount(STAND_IN.categories.length);
-        return catalog.root;
-      },
+      leave: leaveForCatalogue,
       // The list that asked still fills, out of sight, and is there on return.
       async expectAfter(page, shown, before, screen) {
         await expectUnchanged(page, shown, before);
@@ -261,12 +270,7 @@ const SCREENS: MatrixScreen[] = [
       expect(await exactTexts(catalog.categories.locator('span'))).toEqual(names);
     },
     late: {
-      async leave(page) {
-        const customers = new CustomersScreen(page);
-        await new TabShell(page).button('Müşteriler').click();
-        await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
-        return customers.root;
-      },
+      leave: leaveForCustomers,
       async expectAfter(page, shown, before, screen) {
         await expectUnchanged(page, shown, before);
         await new TabShell(page).button('Katalog').click();
@@ -292,12 +296,7 @@ const SCREENS: MatrixScreen[] = [
       await expectSameView(page, this, before!);
     },
     late: {
-      async leave(page) {
-        const customers = new CustomersScreen(page);
-        await new TabShell(page).button('Müşteriler').click();
-        await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
-        return customers.root;
-      },
+      leave: leaveForCustomers,
       async expectAfter(page, shown, before) {
         await expectUnchanged(page, shown, before);
         await new TabShell(page).button('Katalog').click();
@@ -338,12 +337,7 @@ const SCREENS: MatrixScreen[] = [
       );
     },
     late: {
-      async leave(page) {
-        const catalog = new CatalogScreen(page);
-        await new TabShell(page).button('Katalog').click();
-        await expect(catalog.categories).toHaveCount(STAND_IN.categories.length);
-        return catalog.root;
-      },
+      leave: leaveForCatalogue,
       // Switching tabs cancels nothing: the late reply still opens its basket.
       async expectAfter(page, _shown, _before, screen) {
         await screen.expectUses(page, screen.usual);
@@ -484,13 +478,13 @@ const FAULTS: Fault[] = [
   {
     title: 'members of the wrong type',
     document: (screen) => screen.wrongTypes,
-    answer: (route, screen) => fulfilWrapped(route, screen.wrongTypes),
+    answer: (route, screen) => fulfilWithDocument(route, screen.wrongTypes),
   },
   {
     title: 'a 5 MB document',
     document: (screen) => ({ ...screen.usual, Padding: 'x'.repeat(FIVE_MB) }),
     answer: (route, screen) =>
-      fulfilWrapped(route, { ...screen.usual, Padding: 'x'.repeat(FIVE_MB) }),
+      fulfilWithDocument(route, { ...screen.usual, Padding: 'x'.repeat(FIVE_MB) }),
     large: true,
   },
   {
@@ -507,7 +501,7 @@ const FAULTS: Fault[] = [
   {
     title: '10,000 records',
     document: (screen) => screen.records(10_000),
-    answer: (route, screen) => fulfilWrapped(route, screen.records(10_000)),
+    answer: (route, screen) => fulfilWithDocument(route, screen.records(10_000)),
     large: true,
   },
 ];
@@ -616,7 +610,7 @@ for (const screen of SCREENS) {
       const shown = await screen.late.leave(page);
       const before = await viewOf(page, shown);
       await untilSinceArrival(request, LATE_MS);
-      await fulfilWrapped(request.route, screen.usual);
+      await fulfilWithDocument(request.route, screen.usual);
 
       await screen.late.expectAfter(page, shown, before, screen);
       if (screen.resource === 'CustomerList') await keepScreenshot(page, 'faults-late-customers');

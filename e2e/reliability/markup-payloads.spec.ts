@@ -1,20 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { answerWith } from '../support/data';
+import { answerWith, fulfilWithDocument } from '../support/data';
 import { exactTexts } from '../support/catalog-screens';
-import {
-  AlertBox,
-  CatalogScreen,
-  CustomersScreen,
-  OrdersScreen,
-  SigninScreen,
-} from '../support/screens';
-import { BasketScreen, SAMPLE_CUSTOMER_NAME } from '../support/orders-road';
+import { AlertBox, CatalogScreen, CustomersScreen, SigninScreen } from '../support/screens';
+import { SAMPLE_CUSTOMER_NAME, openBasketFromOrdersTab } from '../support/orders-road';
 import { LOGIN_ROUTE, TOKEN_KEY } from '../support/session';
 import {
   MARKUP_PAYLOADS,
   collectDialogs,
-  fulfilWrapped,
   injectedElements,
   resourceRoute,
   scriptFlag,
@@ -41,17 +34,6 @@ const PLAIN = {
 /** A plain record and a payload-filled one give cards of the same build. */
 async function expectSameBuild(plain: Locator, filled: Locator): Promise<void> {
   expect(await structureOf(filled)).toEqual(await structureOf(plain));
-}
-
-/** "Oluştur" on the orders tab, with whatever the NewOrder route answers. */
-async function openBasket(page: Page): Promise<BasketScreen> {
-  const orders = new OrdersScreen(page);
-  await page.goto('/tabs/orders');
-  await orders.expectShown();
-  await orders.create.click();
-  const basket = new BasketScreen(page);
-  await basket.expectShown();
-  return basket;
 }
 
 for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
@@ -128,13 +110,13 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
     await test.step('the basket shows the new order request', async () => {
       let order: Record<string, string> = PLAIN.order;
       await page.route(resourceRoute('NewOrder'), (route) =>
-        fulfilWrapped(route, { ...order, Status: order['DocumentNo'] }),
+        fulfilWithDocument(route, { ...order, Status: order['DocumentNo'] }),
       );
       await answerWith(page, 'GetOrder', { DocumentNo: text, CustomerNo: text, Lines: [text] });
-      const plainBuild = await structureOf((await openBasket(page)).root);
+      const plainBuild = await structureOf((await openBasketFromOrdersTab(page)).root);
 
       order = { DocumentNo: text, CustomerNo: text };
-      const basket = await openBasket(page);
+      const basket = await openBasketFromOrdersTab(page);
 
       expect(await basket.requestNumber.textContent()).toBe(text);
       expect(await basket.customerRow.textContent()).toBe(`${text} ${SAMPLE_CUSTOMER_NAME}`);

@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { answerWith, dataCalls, dataPath, type DataResource } from '../support/data';
+import {
+  answerWith,
+  dataCalls,
+  dataPath,
+  fulfilWithDocument,
+  type DataResource,
+} from '../support/data';
 import { DashboardScreen, MyAccountScreen } from '../support/home-screens';
 import { AlertBox, OrdersScreen, SigninScreen, TabShell } from '../support/screens';
-import { BasketScreen, ORDER_CUSTOMER, orderLoads } from '../support/orders-road';
+import {
+  BasketScreen,
+  ORDER_CUSTOMER,
+  openBasketFromOrdersTab,
+  orderLoads,
+} from '../support/orders-road';
 import { DEMO_ACCOUNT, storeTokenBeforeStart, storedToken } from '../support/session';
-import { HeldReplies, fulfilWrapped } from '../support/reliability';
+import { HeldReplies } from '../support/reliability';
 import { errorsSince, loginCalls, settle } from '../support/util';
 
 /**
@@ -60,9 +71,9 @@ test.describe('two quick taps on "Oturum Aç"', () => {
     await signin.submit.dblclick();
     const [first, second] = [await held.request(0), await held.request(1)];
 
-    await fulfilWrapped(second.route, { TokenValue: token(2) });
+    await fulfilWithDocument(second.route, { TokenValue: token(2) });
     await new TabShell(page).expectOnTab('Keşfet');
-    await fulfilWrapped(first.route, { TokenValue: token(1) });
+    await fulfilWithDocument(first.route, { TokenValue: token(1) });
     await expect.poll(() => storedToken(page)).toBe(token(1));
 
     await settle(page);
@@ -77,7 +88,7 @@ test.describe('two quick taps on "Oturum Aç"', () => {
     await (await held.request(0)).route.fulfill({ status: 503, body: '' });
     const alert = new AlertBox(page);
     await expect(alert.root).toBeVisible();
-    await fulfilWrapped((await held.request(1)).route, { TokenValue: token(3) });
+    await fulfilWithDocument((await held.request(1)).route, { TokenValue: token(3) });
 
     // The alert hides the rest of the page from assistive technology until it is closed.
     await expect(page).toHaveURL(/\/tabs\/discover$/);
@@ -121,7 +132,7 @@ test.describe('two quick taps on "Oluştur"', () => {
       .toContainEqual(expect.stringMatching(/^Orders: /));
     await expect(basket.root).toHaveCount(0);
 
-    await fulfilWrapped(held.held[1]!.route, {
+    await fulfilWithDocument(held.held[1]!.route, {
       DocumentNo: 'SIP000222',
       CustomerNo: ORDER_CUSTOMER,
     });
@@ -135,13 +146,13 @@ test.describe('two quick taps on "Oluştur"', () => {
     requests,
   }) => {
     const held = await tapTwice(page);
-    await fulfilWrapped(held.held[1]!.route, {
+    await fulfilWithDocument(held.held[1]!.route, {
       DocumentNo: 'SIP000002',
       CustomerNo: ORDER_CUSTOMER,
     });
     await basket.expectContent('SIP000002', ORDER_CUSTOMER);
 
-    await fulfilWrapped(held.held[0]!.route, {
+    await fulfilWithDocument(held.held[0]!.route, {
       DocumentNo: 'SIP000001',
       CustomerNo: ORDER_CUSTOMER,
     });
@@ -200,14 +211,9 @@ const IN_FLIGHT: {
     held: ['GetOrder'],
     async start(page) {
       await answerWith(page, 'NewOrder', { DocumentNo: 'SIP000333', CustomerNo: ORDER_CUSTOMER });
-      const orders = new OrdersScreen(page);
-      await page.goto('/tabs/orders');
-      await orders.expectShown();
-      await orders.create.click();
-      const basket = new BasketScreen(page);
-      await basket.expectShown();
+      const basket = await openBasketFromOrdersTab(page);
       await basket.back.click();
-      await orders.expectShown();
+      await new OrdersScreen(page).expectShown();
     },
   },
 ];
@@ -236,7 +242,7 @@ test.describe('signing out while requests are in flight', () => {
       const signedOutAt = page.url();
       const depth = await page.evaluate(() => history.length);
       for (const [index, { route }] of requestsOut.entries()) {
-        await fulfilWrapped(route, GOOD_REPLY[resources[index]!]);
+        await fulfilWithDocument(route, GOOD_REPLY[resources[index]!]);
       }
       await settle(page, 800);
 

@@ -243,6 +243,17 @@ export async function openNewOrderRequest(page: Page): Promise<Partial<OrderRepl
   };
 }
 
+/** "Oluştur" on the orders tab opened by its address, with whatever NewOrder answers. */
+export async function openBasketFromOrdersTab(page: Page): Promise<BasketScreen> {
+  const orders = new OrdersScreen(page);
+  await page.goto('/tabs/orders');
+  await orders.expectShown();
+  await orders.create.click();
+  const basket = new BasketScreen(page);
+  await basket.expectShown();
+  return basket;
+}
+
 /** The GetOrder requests so far, after giving one a screen may still send the time to leave. */
 export async function orderLoads(page: Page, requests: RequestLog) {
   await settle(page);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { dataPath, type DataResource } from './data';
-import { APP_ORIGIN, LOGIN_PATH, TOKEN_KEY, wrappedDocument } from './session';
+import { APP_ORIGIN, LOGIN_PATH, TOKEN_KEY } from './session';
 
 /**
  * Helpers for the reliability suites: holding replies back, arranging broken ones, a device
@@ -50,15 +50,6 @@ export class HeldReplies {
       .toBeGreaterThan(index);
     return this.held[index]!;
   }
-}
-
-/** A success reply carrying `document` the way the back-end wraps it. */
-export function fulfilWrapped(route: Route, document: unknown): Promise<void> {
-  return route.fulfill({
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    body: wrappedDocument(document),
-  });
 }
 
 /** Waits until `ms` have passed since the request arrived: a slow network, not a test pause. */
