@@ -72,6 +72,9 @@ export default defineConfig({
       // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
       // stays on, with room for those.
       LOGIN_FAILURE_LIMIT: '50',
+      // Four workers sign in from the one loopback address, some of them several times at once.
+      LOGIN_CLIENT_CONCURRENCY: '64',
+      PASSWORD_CHECK_QUEUE: '64',
     },
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,

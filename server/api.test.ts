@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileLines } from './request-log.ts';
-import { DEMO_ACCOUNT } from './seed/demo-accounts.ts';
+import { DEMO_ACCOUNT, DEMO_ACCOUNTS } from './seed/demo-accounts.ts';
 import { logIn, testApp, unwrap } from './testing.ts';
 
 const DATA = '/API/DataService.svc';
@@ -149,6 +149,28 @@ describe('data service', () => {
     assert.notEqual(next['DocumentNo'], created['DocumentNo']);
   });
 
+  test('an order is read only by the account that created it, others get the unknown-order reply', async () => {
+    const elif = DEMO_ACCOUNTS[1];
+    const other = `Bearer ${await logIn(app, elif.phone, elif.password)}`;
+    const created = unwrap(
+      (await get(`${DATA}/NewOrder?custNo=A296&reqDeliveryDate=2025-06-09`, `Bearer ${token}`))
+        .body,
+    );
+    const docNo = String(created['DocumentNo']);
+    const unknownNo = `SIP${String(Number(docNo.slice(3)) + 1000).padStart(6, '0')}`;
+    const [theirs, unknown] = await Promise.all([
+      get(`${DATA}/GetOrder?custNo=A296&docNo=${docNo}`, other),
+      get(`${DATA}/GetOrder?custNo=A296&docNo=${unknownNo}`, other),
+    ]);
+    assert.equal(theirs.statusCode, 404);
+    // The same reply as for a number nobody created, down to the wording.
+    assert.equal(theirs.body, unknown.body.replace(unknownNo, docNo));
+    assert.equal(
+      (await get(`${DATA}/GetOrder?custNo=A296&docNo=${docNo}`, `Bearer ${token}`)).statusCode,
+      200,
+    );
+  });
+
   const badQueries = [
     { query: 'NewOrder', status: 400 },
     { query: 'NewOrder?custNo=A296', status: 400 },
@@ -158,6 +180,9 @@ describe('data service', () => {
     { query: 'NewOrder?custNo=A296&custNo=A101&reqDeliveryDate=2025-06-02', status: 400 },
     { query: 'NewOrder?custNo=Z999&reqDeliveryDate=2025-06-02', status: 404 },
     { query: 'NewOrder?custNo=a296&reqDeliveryDate=2025-06-02', status: 404 },
+    // Kept for as long as the order is: a value far longer than a date is refused.
+    { query: `NewOrder?custNo=A296&reqDeliveryDate=${'9'.repeat(65)}`, status: 400 },
+    { query: `NewOrder?custNo=A296&reqDeliveryDate=${'9'.repeat(15 * 1024)}`, status: 400 },
     { query: 'GetOrder', status: 400 },
     { query: 'GetOrder?custNo=A296', status: 400 },
     { query: 'GetOrder?docNo=SIP000101', status: 400 },
@@ -165,13 +190,39 @@ describe('data service', () => {
     { query: 'GetOrder?custNo=Z999&docNo=SIP000101', status: 404 },
   ];
   for (const { query, status } of badQueries) {
-    test(`${query} → ${status}`, async () => {
+    test(`${query.slice(0, 80)} → ${status}`, async () => {
       const res = await get(`${DATA}/${query}`, `Bearer ${token}`);
       assert.equal(res.statusCode, status);
       assert.deepEqual(Object.keys(JSON.parse(res.body)), ['code', 'message']);
       assert.equal(JSON.parse(res.body).code, status);
     });
   }
+
+  test('a token works for its whole lifetime and not a moment longer', async () => {
+    const issuedAt = clock;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/API/Auth.svc/Login',
+      payload: { User: DEMO_ACCOUNT.phone, Password: DEMO_ACCOUNT.password },
+    });
+    const doc = unwrap(res.body);
+    assert.equal(Date.parse(String(doc['ExpiresAt'])), issuedAt + TTL_SECONDS * 1000);
+    const auth = `Bearer ${doc['TokenValue']}`;
+    try {
+      for (const { at, status } of [
+        { at: 0, status: 200 },
+        { at: TTL_SECONDS * 1000 - 1, status: 200 },
+        { at: TTL_SECONDS * 1000, status: 401 },
+        // Gone for good, not only while the clock is past it.
+        { at: TTL_SECONDS * 1000 - 1, status: 401 },
+      ]) {
+        clock = issuedAt + at;
+        assert.equal((await get(`${DATA}/ItemBrands`, auth)).statusCode, status, `at ${at} ms`);
+      }
+    } finally {
+      clock = issuedAt;
+    }
+  });
 
   for (const url of ['/API/nope', `${DATA}/Nope`, '/API/Auth.svc/Logout', '/API']) {
     test(`unknown API path ${url} is a JSON 404`, async () => {
@@ -285,10 +336,33 @@ describe('requests the API refuses before reading them', () => {
   }
 
   test('every answer tells the browser not to guess types or send the page address on', async () => {
-    for (const url of [LOGIN, `${DATA}/CustomerList`, '/API/nope', '/tabs']) {
+    for (const url of [LOGIN, `${DATA}/CustomerList`, '/API/nope', '/tabs', '/%E0%A4%A']) {
       const res = await app.inject({ url });
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
     }
   });
+});
+
+describe('a URL that cannot be decoded', () => {
+  for (const url of ['/%E0%A4%A', `${DATA}/%E0%A4%A?custNo=A296`, '/tabs/%zz']) {
+    test(`${url}: the app's own 400, the URL not quoted back, logged without secrets`, async () => {
+      const { app, logLines } = await testApp();
+      try {
+        const token = await logIn(app);
+        const res = await app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+        assert.equal(res.statusCode, 400);
+        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
+        assert.equal(res.headers['cache-control'], 'no-store');
+        assert.deepEqual(JSON.parse(res.body), { code: 400, message: 'Geçersiz istek' });
+        assert.ok(!res.body.includes('%'), res.body);
+        assert.equal(logLines.length, 2);
+        assert.ok(logLines[1]!.includes(` GET ${url} 400 `), logLines[1]);
+        assert.ok(!logLines.join('\n').includes(token));
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccountBook, LoginThrottle, SessionStore } from './auth.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CheckQueue, PerClientLimit } from './admission.ts';
+import type { AccountBook, LoginThrottle, Session, SessionStore } from './auth.ts';
 import type { Catalog } from './catalog.ts';
 import type { OrderStore } from './orders.ts';
 import { sendDocument, sendError } from './replies.ts';
@@ -8,11 +9,17 @@ export interface ApiOptions {
   accounts: AccountBook;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  /** Password checks across all sign-ins. */
+  passwordChecks: CheckQueue;
+  /** Sign-ins under way per client address. */
+  loginClients: PerClientLimit;
   catalog: Catalog;
   orders: OrderStore;
 }
 
 const LOGIN_FAILED = { code: 1, message: 'Kullanıcı adı veya parola hatalı' } as const;
+/** An ISO date and time is 24 characters; a value far longer is not a date. */
+export const MAX_DELIVERY_DATE_LENGTH = 64;
 /** The largest request body the API reads, for the login too. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -23,6 +30,10 @@ const LOGIN_TOO_LARGE = {
 const LOGIN_LOCKED = {
   code: 3,
   message: 'Çok sayıda hatalı giriş denemesi; lütfen daha sonra yeniden deneyin',
+} as const;
+const LOGIN_BUSY = {
+  code: 4,
+  message: 'Sunucu şu anda çok sayıda giriş isteği alıyor; lütfen biraz sonra yeniden deneyin',
 } as const;
 const LOGIN_MALFORMED = {
   code: 2,
@@ -44,6 +55,11 @@ function readCredentials(body: unknown): { user: string; password: string } | un
     : undefined;
 }
 
+function sendBusy(reply: FastifyReply): FastifyReply {
+  reply.header('retry-after', '1');
+  return sendError(reply, 429, LOGIN_BUSY.code, LOGIN_BUSY.message);
+}
+
 /** A query value the handler can rely on: present once and not blank. */
 function queryText(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
@@ -52,7 +68,7 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
 
 /** Routes below "/API"; register with that prefix. */
 export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise<void> {
-  const { accounts, sessions, throttle, catalog, orders } = opts;
+  const { accounts, sessions, throttle, passwordChecks, loginClients, catalog, orders } = opts;
 
   await app.register(async (auth) => {
     // The login body is parsed here rather than by Fastify so that every kind of bad body,
@@ -74,30 +90,59 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
     auth.post('/Auth.svc/Login', async (request, reply) => {
       const credentials = readCredentials(request.body);
       if (!credentials) return sendError(reply, 400, LOGIN_MALFORMED.code, LOGIN_MALFORMED.message);
-      const wait = throttle.retryAfterSeconds(credentials.user);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        return sendError(reply, 429, LOGIN_LOCKED.code, LOGIN_LOCKED.message);
+      const leave = loginClients.enter(request.ip);
+      if (!leave) return sendBusy(reply);
+      try {
+        return await signIn(credentials, reply);
+      } finally {
+        leave();
       }
-      const account = await accounts.verify(credentials.user, credentials.password);
-      if (!account) {
-        throttle.failed(credentials.user);
-        return sendError(reply, 401, LOGIN_FAILED.code, LOGIN_FAILED.message);
-      }
-      throttle.succeeded(credentials.user);
-      const { token, session } = sessions.issue(account);
-      return sendDocument(reply, {
-        TokenValue: token,
-        UserName: session.name,
-        ExpiresAt: new Date(session.expiresAt).toISOString(),
-      });
     });
   });
 
+  async function signIn(
+    credentials: { user: string; password: string },
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
+    const reserved = throttle.reserve(credentials.user);
+    if ('retryAfterSeconds' in reserved) {
+      reply.header('retry-after', String(reserved.retryAfterSeconds));
+      return sendError(reply, 429, LOGIN_LOCKED.code, LOGIN_LOCKED.message);
+    }
+    const { attempt } = reserved;
+    const check = passwordChecks.tryRun(() =>
+      accounts.verify(credentials.user, credentials.password),
+    );
+    if (!check) {
+      throttle.withdrawn(attempt);
+      return sendBusy(reply);
+    }
+    const account = await check.catch((err: unknown) => {
+      throttle.withdrawn(attempt);
+      throw err;
+    });
+    if (!account) {
+      throttle.failed(attempt);
+      return sendError(reply, 401, LOGIN_FAILED.code, LOGIN_FAILED.message);
+    }
+    throttle.succeeded(attempt);
+    const { token, session } = sessions.issue(account);
+    return sendDocument(reply, {
+      TokenValue: token,
+      UserName: session.name,
+      ExpiresAt: new Date(session.expiresAt).toISOString(),
+    });
+  }
+
   await app.register(
     async (data) => {
+      const sessionOf = new WeakMap<FastifyRequest, Session>();
+      // The hook below has let the request in only with a session.
+      const ownerOf = (request: FastifyRequest) => sessionOf.get(request)!.user;
       data.addHook('onRequest', async (request, reply) => {
-        if (!sessions.fromAuthorization(request.headers.authorization)) {
+        const session = sessions.fromAuthorization(request.headers.authorization);
+        if (session) sessionOf.set(request, session);
+        else {
           return sendError(
             reply,
             401,
@@ -123,17 +168,26 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
         if (!custNo || !reqDeliveryDate) {
           return sendError(reply, 400, 400, 'custNo ve reqDeliveryDate zorunludur');
         }
+        // The order is kept until the process ends, so what it holds has to stay small.
+        if (reqDeliveryDate.length > MAX_DELIVERY_DATE_LENGTH) {
+          return sendError(
+            reply,
+            400,
+            400,
+            `reqDeliveryDate en fazla ${MAX_DELIVERY_DATE_LENGTH} karakter olabilir`,
+          );
+        }
         if (!catalog.customers.some((c) => c.No === custNo)) {
           return sendError(reply, 404, 404, `Müşteri bulunamadı: ${custNo}`);
         }
-        return sendDocument(reply, orders.create(custNo, reqDeliveryDate));
+        return sendDocument(reply, orders.create(ownerOf(request), custNo, reqDeliveryDate));
       });
 
       data.get('/GetOrder', async (request, reply) => {
         const custNo = queryText(request, 'custNo');
         const docNo = queryText(request, 'docNo');
         if (!custNo || !docNo) return sendError(reply, 400, 400, 'custNo ve docNo zorunludur');
-        const order = orders.find(custNo, docNo);
+        const order = orders.find(ownerOf(request), custNo, docNo);
         if (!order) return sendError(reply, 404, 404, `Sipariş bulunamadı: ${docNo}`);
         return sendDocument(reply, order);
       });

@@ -167,57 +167,138 @@ export class SessionStore {
 
 export const DEFAULT_LOGIN_FAILURE_LIMIT = 5;
 export const DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS = 15 * 60;
+/** Phone numbers the throttle keeps track of at once; see LoginThrottle for which ones go first. */
+export const DEFAULT_LOGIN_THROTTLE_ENTRIES = 10_000;
+
+/** One sign-in that has been let through to the password check and not yet settled. */
+export interface LoginAttempt {
+  readonly key: string;
+  readonly seq: number;
+}
+
+interface ThrottleEntry {
+  since: number;
+  /** Attempts let through whose password check has not finished. */
+  pending: Set<number>;
+  /** Attempts whose password was wrong, by sequence number. */
+  failed: number[];
+}
 
 /**
- * Counts failed sign-ins per phone number. Once `limit` failures fall within one window that
- * number is refused, right password or not, until the window that began with its first failure
- * is over; a success before that clears the count. Refusing happens before the password is
- * hashed, so guessing costs the server nothing while locked.
+ * Counts sign-in attempts per phone number. An attempt is counted when it is let through,
+ * before its password is hashed, so that guesses sent at the same time cannot all slip past a
+ * check that only sees the failures already finished. Once `limit` attempts fall within one
+ * window (failed, or still being checked) that number is refused, right password or not, until
+ * the window that began with its first attempt is over. A success clears the failures of the
+ * attempts let through before it; attempts let through after it, and those still being checked
+ * when it lands, keep counting.
+ *
+ * Numbers are kept as digests, so a long made-up number costs no more than a real one, and at
+ * most `maxEntries` of them: when full, the oldest number that is not locked is forgotten first,
+ * so flooding the table with made-up numbers does not free a locked one.
  */
 export class LoginThrottle {
-  readonly #failures = new Map<string, { count: number; since: number }>();
+  readonly #entries = new Map<string, ThrottleEntry>();
+  #seq = 0;
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
+    private readonly maxEntries = DEFAULT_LOGIN_THROTTLE_ENTRIES,
   ) {}
 
-  /** Whole seconds until `user` may try again; 0 when it may try now. */
-  retryAfterSeconds(user: string): number {
-    const entry = this.#live(user);
-    if (!entry || entry.count < this.limit) return 0;
-    return Math.max(1, Math.ceil((entry.since + this.windowMs - this.now()) / 1000));
+  get size(): number {
+    return this.#entries.size;
   }
 
-  failed(user: string): void {
-    const entry = this.#live(user);
-    if (entry) entry.count += 1;
-    else {
-      this.#dropExpired();
-      this.#failures.set(user, { count: 1, since: this.now() });
+  /**
+   * Lets one attempt for `user` through, or says how many whole seconds to wait. Synchronous, so
+   * that no other attempt can be counted between the check and the count.
+   */
+  reserve(user: string): { attempt: LoginAttempt } | { retryAfterSeconds: number } {
+    const key = digest(user);
+    let entry = this.#live(key);
+    if (entry && this.#isFull(entry)) {
+      // Locked by finished failures: until the window is over. Only by checks still running:
+      // they end within moments, and a success among them reopens the number.
+      const retry =
+        entry.failed.length >= this.limit
+          ? Math.ceil((entry.since + this.windowMs - this.now()) / 1000)
+          : 1;
+      return { retryAfterSeconds: Math.max(1, retry) };
     }
+    if (!entry) {
+      this.#makeRoom();
+      entry = { since: this.now(), pending: new Set(), failed: [] };
+      this.#entries.set(key, entry);
+    }
+    const seq = ++this.#seq;
+    entry.pending.add(seq);
+    return { attempt: { key, seq } };
   }
 
-  succeeded(user: string): void {
-    this.#failures.delete(user);
+  failed(attempt: LoginAttempt): void {
+    const entry = this.#live(attempt.key);
+    if (!entry?.pending.delete(attempt.seq)) return;
+    entry.failed.push(attempt.seq);
   }
 
-  #live(user: string): { count: number; since: number } | undefined {
-    const entry = this.#failures.get(user);
+  succeeded(attempt: LoginAttempt): void {
+    const entry = this.#live(attempt.key);
+    if (!entry?.pending.delete(attempt.seq)) return;
+    entry.failed = entry.failed.filter((seq) => seq > attempt.seq);
+    this.#dropIfEmpty(attempt.key, entry);
+  }
+
+  /** The attempt never reached the password check (the server was too busy): it does not count. */
+  withdrawn(attempt: LoginAttempt): void {
+    const entry = this.#live(attempt.key);
+    if (!entry?.pending.delete(attempt.seq)) return;
+    this.#dropIfEmpty(attempt.key, entry);
+  }
+
+  #isFull(entry: ThrottleEntry): boolean {
+    return entry.failed.length + entry.pending.size >= this.limit;
+  }
+
+  #live(key: string): ThrottleEntry | undefined {
+    const entry = this.#entries.get(key);
     if (entry && this.now() - entry.since >= this.windowMs) {
-      this.#failures.delete(user);
-      return undefined;
+      // Checks still running carry over into a new window, so that they stay counted.
+      entry.failed = [];
+      entry.since = this.now();
+      this.#entries.delete(key);
+      if (entry.pending.size > 0) this.#entries.set(key, entry);
+      return this.#entries.get(key);
     }
     return entry;
   }
 
-  // Numbers nobody has an account for are counted too; their entries must not pile up.
-  #dropExpired(): void {
+  #dropIfEmpty(key: string, entry: ThrottleEntry): void {
+    if (entry.pending.size === 0 && entry.failed.length === 0) this.#entries.delete(key);
+  }
+
+  #makeRoom(): void {
+    // Entries are in the order their windows began, so the expired ones are at the front.
     const now = this.now();
-    for (const [user, e] of this.#failures) {
-      if (now - e.since >= this.windowMs) this.#failures.delete(user);
+    for (const [key, e] of this.#entries) {
+      if (now - e.since < this.windowMs) break;
+      if (e.pending.size === 0) this.#entries.delete(key);
     }
+    if (this.#entries.size < this.maxEntries) return;
+    // Oldest window first. An entry with a check still running is
+    // never forgotten: its result has to land somewhere.
+    let oldestLocked: string | undefined;
+    for (const [key, e] of this.#entries) {
+      if (e.pending.size > 0) continue;
+      if (!this.#isFull(e)) {
+        this.#entries.delete(key);
+        return;
+      }
+      oldestLocked ??= key;
+    }
+    if (oldestLocked !== undefined) this.#entries.delete(oldestLocked);
   }
 }
 

@@ -18,6 +18,14 @@ const app = await buildApp({
   tokenTtlSeconds: settings.tokenTtlSeconds,
   loginFailureLimit: settings.loginFailureLimit,
   loginFailureWindowSeconds: settings.loginFailureWindowSeconds,
+  passwordCheckConcurrency: settings.passwordCheckConcurrency,
+  passwordCheckQueue: settings.passwordCheckQueue,
+  loginClientConcurrency: settings.loginClientConcurrency,
+  timeouts: {
+    requestMs: settings.requestTimeoutSeconds * 1000,
+    keepAliveMs: settings.keepAliveTimeoutSeconds * 1000,
+    idleMs: settings.idleTimeoutSeconds * 1000,
+  },
   ...(settings.requestLogFile ? { log: fileLines(settings.requestLogFile) } : {}),
   ...(settings.tls
     ? {

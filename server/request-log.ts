@@ -24,11 +24,12 @@ export function fileLines(file: string): LineWriter {
  * One line per finished request. Deliberately built from method, URL, status and time
  * only: headers carry the bearer token and login bodies carry the password.
  */
+export function requestLine(method: string, url: string, status: number, ms: number): string {
+  return `${new Date().toISOString()} ${method} ${url} ${status} ${ms.toFixed(1)}ms`;
+}
+
 export function logRequests(app: FastifyInstance, write: LineWriter): void {
   app.addHook('onResponse', async (request, reply) => {
-    const ms = reply.elapsedTime.toFixed(1);
-    write(
-      `${new Date().toISOString()} ${request.method} ${request.url} ${reply.statusCode} ${ms}ms`,
-    );
+    write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
   });
 }

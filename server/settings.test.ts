@@ -6,7 +6,7 @@ import { readSettings } from './settings.ts';
 const ROOT = resolve('repo-root-for-test');
 
 describe('settings from the environment', () => {
-  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build, log to stdout', () => {
+  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build, log to stdout, bounded waits and sign-ins', () => {
     assert.deepEqual(readSettings({}, ROOT), {
       port: 4443,
       host: 'localhost',
@@ -14,6 +14,12 @@ describe('settings from the environment', () => {
       tokenTtlSeconds: 43200,
       loginFailureLimit: 5,
       loginFailureWindowSeconds: 900,
+      passwordCheckConcurrency: 2,
+      passwordCheckQueue: 16,
+      loginClientConcurrency: 4,
+      requestTimeoutSeconds: 10,
+      keepAliveTimeoutSeconds: 5,
+      idleTimeoutSeconds: 30,
     });
   });
 
@@ -31,6 +37,13 @@ describe('settings from the environment', () => {
     { env: { TLS_CERT: 'c.pem' }, expect: { tls: undefined } },
     { env: { LOGIN_FAILURE_LIMIT: '50' }, expect: { loginFailureLimit: 50 } },
     { env: { LOGIN_FAILURE_WINDOW_SECONDS: '60' }, expect: { loginFailureWindowSeconds: 60 } },
+    { env: { TOKEN_TTL_SECONDS: '604800' }, expect: { tokenTtlSeconds: 604800 } },
+    { env: { PASSWORD_CHECK_CONCURRENCY: '1' }, expect: { passwordCheckConcurrency: 1 } },
+    { env: { PASSWORD_CHECK_QUEUE: '64' }, expect: { passwordCheckQueue: 64 } },
+    { env: { LOGIN_CLIENT_CONCURRENCY: '64' }, expect: { loginClientConcurrency: 64 } },
+    { env: { REQUEST_TIMEOUT_SECONDS: '30' }, expect: { requestTimeoutSeconds: 30 } },
+    { env: { KEEP_ALIVE_TIMEOUT_SECONDS: '1' }, expect: { keepAliveTimeoutSeconds: 1 } },
+    { env: { IDLE_TIMEOUT_SECONDS: '120' }, expect: { idleTimeoutSeconds: 120 } },
     {
       env: { REQUEST_LOG_FILE: 'test-results/log.txt' },
       expect: { requestLogFile: join(ROOT, 'test-results/log.txt') },
@@ -55,6 +68,15 @@ describe('settings from the environment', () => {
     { TOKEN_TTL_SECONDS: '12h' },
     { LOGIN_FAILURE_LIMIT: '0' },
     { LOGIN_FAILURE_WINDOW_SECONDS: '15m' },
+    // Beyond a week; a far larger figure would not even make a date to put in the reply.
+    { TOKEN_TTL_SECONDS: '604801' },
+    { TOKEN_TTL_SECONDS: '9007199254740991' },
+    { PASSWORD_CHECK_CONCURRENCY: '0' },
+    { PASSWORD_CHECK_QUEUE: 'many' },
+    { LOGIN_CLIENT_CONCURRENCY: '-1' },
+    { REQUEST_TIMEOUT_SECONDS: '0' },
+    { KEEP_ALIVE_TIMEOUT_SECONDS: '5s' },
+    { IDLE_TIMEOUT_SECONDS: '3000000' },
   ];
   for (const env of invalid) {
     test(`refuses ${JSON.stringify(env)}`, () => {

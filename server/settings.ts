@@ -1,5 +1,11 @@
 import { isAbsolute, resolve } from 'node:path';
 import {
+  DEFAULT_LOGIN_CLIENT_CONCURRENCY,
+  DEFAULT_PASSWORD_CHECK_CONCURRENCY,
+  DEFAULT_PASSWORD_CHECK_QUEUE,
+  DEFAULT_TIMEOUTS,
+} from './admission.ts';
+import {
   DEFAULT_LOGIN_FAILURE_LIMIT,
   DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -14,9 +20,18 @@ export interface Settings {
   tokenTtlSeconds: number;
   loginFailureLimit: number;
   loginFailureWindowSeconds: number;
+  passwordCheckConcurrency: number;
+  passwordCheckQueue: number;
+  loginClientConcurrency: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
   /** Absolute; the request log goes to standard output when unset. */
   requestLogFile?: string;
 }
+
+/** Long enough for any shift, short enough that a stolen token does not work for good. */
+export const MAX_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 
 function positiveInteger(name: string, raw: string, max = Number.MAX_SAFE_INTEGER): number {
   const n = Number(raw);
@@ -40,24 +55,43 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
   const keyFile = get('TLS_KEY');
   const port = get('PORT');
   const ttl = get('TOKEN_TTL_SECONDS');
-  const failureLimit = get('LOGIN_FAILURE_LIMIT');
-  const failureWindow = get('LOGIN_FAILURE_WINDOW_SECONDS');
   const logFile = get('REQUEST_LOG_FILE');
+  const count = (name: string, fallback: number, max?: number) => {
+    const raw = get(name);
+    return raw === undefined ? fallback : positiveInteger(name, raw, max);
+  };
   return {
     port: port === undefined ? 4443 : positiveInteger('PORT', port, 65535),
     host: get('HOST') ?? 'localhost',
     staticDir: isAbsolute(staticDir) ? staticDir : resolve(repoRoot, staticDir),
     ...(certFile && keyFile ? { tls: { certFile, keyFile } } : {}),
     tokenTtlSeconds:
-      ttl === undefined ? DEFAULT_TOKEN_TTL_SECONDS : positiveInteger('TOKEN_TTL_SECONDS', ttl),
-    loginFailureLimit:
-      failureLimit === undefined
-        ? DEFAULT_LOGIN_FAILURE_LIMIT
-        : positiveInteger('LOGIN_FAILURE_LIMIT', failureLimit),
-    loginFailureWindowSeconds:
-      failureWindow === undefined
-        ? DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS
-        : positiveInteger('LOGIN_FAILURE_WINDOW_SECONDS', failureWindow),
+      ttl === undefined
+        ? DEFAULT_TOKEN_TTL_SECONDS
+        : positiveInteger('TOKEN_TTL_SECONDS', ttl, MAX_TOKEN_TTL_SECONDS),
+    loginFailureLimit: count('LOGIN_FAILURE_LIMIT', DEFAULT_LOGIN_FAILURE_LIMIT),
+    loginFailureWindowSeconds: count(
+      'LOGIN_FAILURE_WINDOW_SECONDS',
+      DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
+    ),
+    passwordCheckConcurrency: count(
+      'PASSWORD_CHECK_CONCURRENCY',
+      DEFAULT_PASSWORD_CHECK_CONCURRENCY,
+    ),
+    passwordCheckQueue: count('PASSWORD_CHECK_QUEUE', DEFAULT_PASSWORD_CHECK_QUEUE),
+    loginClientConcurrency: count('LOGIN_CLIENT_CONCURRENCY', DEFAULT_LOGIN_CLIENT_CONCURRENCY),
+    // Node's timers take at most 2^31 - 1 ms.
+    requestTimeoutSeconds: count(
+      'REQUEST_TIMEOUT_SECONDS',
+      DEFAULT_TIMEOUTS.requestMs / 1000,
+      2_000_000,
+    ),
+    keepAliveTimeoutSeconds: count(
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      DEFAULT_TIMEOUTS.keepAliveMs / 1000,
+      2_000_000,
+    ),
+    idleTimeoutSeconds: count('IDLE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.idleMs / 1000, 2_000_000),
     ...(logFile
       ? { requestLogFile: isAbsolute(logFile) ? logFile : resolve(repoRoot, logFile) }
       : {}),

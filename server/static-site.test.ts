@@ -49,6 +49,18 @@ describe('built app', () => {
       url: '/api/DataService.svc/x',
       json: true,
     },
+    {
+      why: 'percent-encoded API paths are API paths too',
+      method: 'GET',
+      url: '/%41PI/DataService.svc/Nope',
+      json: true,
+    },
+    {
+      why: 'percent-encoded API paths are API paths too',
+      method: 'GET',
+      url: '/%61pi',
+      json: true,
+    },
     { why: 'a missing file is not a page', method: 'GET', url: '/chunk-MISSING1.js', json: false },
     {
       why: 'a missing asset is not a page',

@@ -13,7 +13,14 @@ export function cacheControlFor(file: string): string {
 }
 
 function isUnderApi(url: string): boolean {
-  const path = url.split('?', 1)[0]!.toLowerCase();
+  // Decoded as the router decodes it, so that "/%41PI/..." is an API path too.
+  let path = url.split('?', 1)[0]!;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // the router turns such a path away before it gets here
+  }
+  path = path.toLowerCase();
   return path === '/api' || path.startsWith('/api/');
 }
 
