@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { availableParallelism, release, totalmem } from 'node:os';
 import type { BundleFigures, StartTransfer } from './bundle.ts';
-import { kib, mib, ratio, round } from './figures.ts';
+import { kib, mib, ratio, round, type Spread } from './figures.ts';
 import {
   SCENARIO_LABELS,
   type LighthouseFigures,
   type LighthouseRun,
   type Scenario,
 } from './lighthouse.ts';
+import type { FloodFigures } from './login-flood.ts';
 import type { MemoryFigures } from './memory.ts';
 import type { ScreenChangeFigures } from './screen-change.ts';
 import type { StartupProfile } from './startup-profile.ts';
@@ -322,12 +323,75 @@ function startTransferRows(t: StartTransfer | null): Row[] {
   ];
 }
 
+function floodRows(f: FloodFigures | null): Row[] {
+  if (!f) return [];
+  const section =
+    `Login flood: ${f.logins} concurrent sign-ins with made-up numbers from one address, ` +
+    `another address measured (median of ${f.rounds} rounds; baseline: sign-in limits off)`;
+  const { uncapped, checkLineOnly, shipped } = f.setups;
+  const statuses = (s: Record<string, number> | undefined) =>
+    s
+      ? Object.entries(s)
+          .map(([k, n]) => `${n}× ${k}`)
+          .join(', ')
+      : 'n/a';
+  const row = (
+    figure: string,
+    pick: (s: NonNullable<typeof shipped>) => Spread,
+    extra: (s: NonNullable<typeof shipped>) => string,
+  ): Row => {
+    const value = shipped ? pick(shipped).median : null;
+    const baseline = uncapped ? pick(uncapped).median : null;
+    return {
+      section,
+      figure,
+      value,
+      unit: 'ms',
+      baseline,
+      ratio: ratio(value, baseline),
+      note: [
+        f.error && !shipped ? f.error : '',
+        checkLineOnly ? `password-check line alone ${show(pick(checkLineOnly).median, 'ms')}` : '',
+        shipped ? extra(shipped) : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+    };
+  };
+  return [
+    row(
+      `Main bundle (${f.bundleFile ?? 'main'}, br) during the flood`,
+      (s) => s.bundleMs,
+      (s) => `quiet ${show(s.bundleQuietMs.median, 'ms')}`,
+    ),
+    row(
+      'CustomerList during the flood',
+      (s) => s.dataMs,
+      (s) => `p90 ${show(s.dataMs.p90, 'ms')}`,
+    ),
+    row(
+      'A real sign-in during the flood',
+      (s) => s.signInMs,
+      (s) =>
+        `replies ${statuses(s.signInStatuses)}; ` +
+        `with the line alone ${statuses(checkLineOnly?.signInStatuses)}`,
+    ),
+    row(
+      'Until the flood is answered',
+      (s) => s.floodMs,
+      (s) =>
+        `replies ${statuses(s.floodStatuses)}; limits off: ${statuses(uncapped?.floodStatuses)}`,
+    ),
+  ];
+}
+
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
   screens: ScreenChangeFigures | null;
   memory: MemoryFigures | null;
   bundle: BundleFigures | null;
   startTransfer?: StartTransfer | null;
+  flood?: FloodFigures | null;
 }): Row[] {
   return [
     ...lighthouseRows(parts.lighthouse),
@@ -335,6 +399,7 @@ export function buildRows(parts: {
     ...memoryRows(parts.memory),
     ...bundleRows(parts.bundle),
     ...startTransferRows(parts.startTransfer ?? null),
+    ...floodRows(parts.flood ?? null),
   ];
 }
 

@@ -1,4 +1,4 @@
-// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile --runs=5 --samples=20]
+// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile,flood --runs=5 --samples=20]
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import {
 } from './bundle.ts';
 import { chromiumVersion, findChromium } from './chromium.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
+import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
@@ -29,7 +30,7 @@ import {
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
 
-const PHASES = ['bundle', 'lighthouse', 'screens', 'memory', 'profile'] as const;
+const PHASES = ['bundle', 'lighthouse', 'screens', 'memory', 'profile', 'flood'] as const;
 type Phase = (typeof PHASES)[number];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
 const CPU_SLOWDOWN = 4;
@@ -146,13 +147,20 @@ async function main(): Promise<number> {
   } finally {
     await standIn.stop();
   }
+  // Starts stand-ins of its own, with other settings, on the same port.
+  let flood: FloodFigures | null = null;
+  if (only.has('flood')) {
+    log(`[${elapsed()}] login flood, ${runs} rounds per set-up ...`);
+    flood = await measureLoginFlood(runs, log, (s) => (standIn = s));
+    if (flood.error) failures.push(`login flood: ${flood.error}`);
+  }
   const fetched = lighthouse?.signedOutDiagnostics?.codeFiles;
   const startTransfer: StartTransfer | null =
     bundle && fetched
       ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
       : null;
 
-  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer });
+  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer, flood });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
   log(formatTable(rows));
@@ -174,6 +182,7 @@ async function main(): Promise<number> {
     bundle,
     startTransfer,
     startupProfile: profile,
+    loginFlood: flood,
     failures,
   });
   log(`Written to bench/results/latest.json`);

@@ -4,11 +4,22 @@ import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** Its own port and build folder, so a bench never shares a server or a build with a test run. */
-export const PORT = 4504;
+/**
+ * Its own port (BENCH_PORT, 4504 when unset) and build folder, so a bench never shares a server
+ * or a build with a test run.
+ */
+export const PORT = benchPort(process.env['BENCH_PORT']);
 export const ORIGIN = `http://localhost:${PORT}`;
 export const OUTPUT_DIR = 'dist/bench';
 export const STATIC_DIR = `${OUTPUT_DIR}/browser`;
+
+function benchPort(raw: string | undefined): number {
+  if (!raw?.trim()) return 4504;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || port < 1 || port > 65535)
+    throw new Error(`BENCH_PORT must be a port number, got "${raw}"`);
+  return port;
+}
 
 /** Keeps the last lines of a child's output: shown only when something goes wrong. */
 class Tail {
@@ -59,7 +70,7 @@ export async function buildApp(): Promise<void> {
   if (code !== 0) throw new Error(`The build failed (exit ${code}):\n${tail}`);
 }
 
-function portAnswers(port: number): Promise<boolean> {
+export function portAnswers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host: 'localhost', port });
     socket.setTimeout(1000);
@@ -106,10 +117,11 @@ export interface StandIn {
 }
 
 /**
- * Starts the stand-in back-end on the bench's port, serving the bench's build. It runs in its
- * own process group so that stopping it also stops the node process behind npx and tsx.
+ * Starts the stand-in back-end on the bench's port, serving the bench's build, with `env` on top
+ * of its settings. It runs in its own process group so that stopping it also stops the node
+ * process behind npx and tsx.
  */
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
   if (await portAnswers(PORT)) {
     throw new Error(
       `Something already listens on port ${PORT}; stop it first (the bench will not measure a server it did not start).`,
@@ -118,7 +130,7 @@ export async function startStandIn(): Promise<StandIn> {
   const tail = new Tail(40);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, STATIC_DIR, PORT: String(PORT), HOST: 'localhost' },
+    env: { ...process.env, STATIC_DIR, PORT: String(PORT), HOST: 'localhost', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
