@@ -1,4 +1,4 @@
-import type { Route } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { SearchScreen } from '../support/catalog-screens';
 import { CatalogScreen, ForgetScreen, SigninScreen } from '../support/screens';
@@ -7,33 +7,45 @@ import { settle } from '../support/util';
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
 test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
 
+/** The address of the chunk that holds the screen with the element `selector`. */
+async function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
+  const page = await (await request.get('/')).text();
+  const main = /src="(main-[\w-]+\.js)"/.exec(page)?.[1];
+  expect(main, 'the page loads a main bundle').toBeDefined();
+  const names = new Set((await (await request.get(`/${main}`)).text()).match(/chunk-\w+\.js/g));
+  for (const name of names) {
+    if ((await (await request.get(`/${name}`)).text()).includes(`"${selector}"`)) return `/${name}`;
+  }
+  throw new Error(`no chunk holds ${selector}`);
+}
+
 test('a screen whose code fails to arrive while idle preloading still opens when asked for', async ({
   page,
+  request,
   browserFaults,
 }) => {
   // The connection drops for exactly the one request of the forgotten-password screen's code,
   // which nothing but the idle preloading asks for while the sign-in screen is up.
-  let refused: (path: string) => void;
-  const refusal = new Promise<string>((resolve) => (refused = resolve));
+  const chunk = await chunkOf(request, 'app-forget');
+  let refused: () => void;
+  const refusal = new Promise<void>((resolve) => (refused = resolve));
   let dropped = false;
-  await page.route(/\/chunk-[^/]+\.js$/, async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!dropped && body.includes('"app-forget"')) {
+  await page.route(
+    (url) => url.pathname === chunk,
+    async (route: Route) => {
+      if (dropped) return route.continue();
       dropped = true;
       await route.abort('internetdisconnected');
-      refused(new URL(route.request().url()).pathname);
-      return;
-    }
-    await route.fulfill({ response, body });
-  });
+      refused();
+    },
+  );
 
   const signin = new SigninScreen(page);
   await page.goto('/');
   await signin.expectShown();
-  const path = await refusal;
+  await refusal;
   await settle(page);
-  expect(browserFaults, `no page error after ${path} failed`).toEqual([]);
+  expect(browserFaults, `no page error after ${chunk} failed`).toEqual([]);
 
   // The browser keeps a module that failed for the life of the page, so the screen comes with
   // the page loaded afresh at its address.
