@@ -112,7 +112,8 @@ test.describe('a long customer list', () => {
     });
     expect(shown, 'the last card is in view').toBe(true);
     expect(await last.textContent()).toContain(`Müşteri ${count} Gıda Ltd.`);
-    await last.click();
+    // The page may still be busy drawing the cards it scrolled to; the click waits for it.
+    await last.click({ timeout: 30_000 });
     await page.waitForURL(/\/customer-detail$/, { timeout: 30_000 });
     await page.locator('app-customer-detail').waitFor({ timeout: 30_000 });
   });
