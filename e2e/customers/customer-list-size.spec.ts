@@ -65,6 +65,17 @@ async function reportTiming(page: Page, count: number): Promise<void> {
 // app, would take most of the time (and with 10,000 stall the page).
 test.use({ trace: 'off' });
 
+// Over these lists the tests wait with `waitFor` / `waitForURL` and then check once, never with
+// a polling `expect`: after each failed attempt `expect` builds an accessibility snapshot of the
+// whole page on the page's main thread, which with 10,000 cards takes minutes, so a check that
+// fails once (a click whose navigation has not ended yet) would hang the test on a slow machine.
+
+/** Waits until the list holds `count` cards, then checks that it holds no more. */
+async function expectCardCount(customers: CustomersScreen, count: number, timeout: number) {
+  await customers.cards.nth(count - 1).waitFor({ state: 'attached', timeout });
+  expect(await customers.cards.count()).toBe(count);
+}
+
 test.describe('a long customer list', () => {
   test.beforeEach(async ({ page, sessionToken }) => {
     await storeTokenBeforeStart(page, sessionToken);
@@ -77,11 +88,11 @@ test.describe('a long customer list', () => {
     await serveTimed(page, count);
     await page.goto('/tabs/customers');
     const customers = new CustomersScreen(page);
-    await expect(customers.cards).toHaveCount(count, { timeout: 15_000 });
+    await expectCardCount(customers, count, 15_000);
     await reportTiming(page, count);
 
-    await expect(customers.cards.first()).toContainText('Müşteri 1 Gıda Ltd.');
-    await expect(customers.cards.last()).toContainText(`Müşteri ${count} Gıda Ltd.`);
+    expect(await customers.cards.first().textContent()).toContain('Müşteri 1 Gıda Ltd.');
+    expect(await customers.cards.last().textContent()).toContain(`Müşteri ${count} Gıda Ltd.`);
   });
 
   test('10,000 customers are all listed and the page stays usable', async ({ page }) => {
@@ -90,14 +101,20 @@ test.describe('a long customer list', () => {
     await serveTimed(page, count);
     await page.goto('/tabs/customers');
     const customers = new CustomersScreen(page);
-    await expect(customers.cards).toHaveCount(count, { timeout: 30_000 });
+    await expectCardCount(customers, count, 30_000);
     await reportTiming(page, count);
 
     const last = customers.cards.last();
     await last.scrollIntoViewIfNeeded();
-    await expect(last).toBeInViewport();
-    await expect(last).toContainText(`Müşteri ${count} Gıda Ltd.`);
-    await last.click();
-    await expect(page).toHaveURL(/\/customer-detail$/);
+    const shown = await last.evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    expect(shown, 'the last card is in view').toBe(true);
+    expect(await last.textContent()).toContain(`Müşteri ${count} Gıda Ltd.`);
+    // The page may still be busy drawing the cards it scrolled to; the click waits for it.
+    await last.click({ timeout: 30_000 });
+    await page.waitForURL(/\/customer-detail$/, { timeout: 30_000 });
+    await page.locator('app-customer-detail').waitFor({ timeout: 30_000 });
   });
 });

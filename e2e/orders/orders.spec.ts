@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { OrdersScreen, TabShell } from '../support/screens';
+import { OrdersScreen, SigninScreen, TabShell } from '../support/screens';
 import {
   UNUSABLE_REPLIES,
   answerWith,
@@ -256,7 +256,7 @@ test.describe('orders overview, signed out', () => {
     expectedFailedLoads: [dataPath('NewOrder')],
   });
 
-  test('/orders stays open; "Oluştur" still asks, with "Bearer null", and the 401 changes nothing', async ({
+  test('/orders opens without a session; "Oluştur" asks with "Bearer null", and the 401 opens the sign-in screen in place', async ({
     page,
     requests,
   }) => {
@@ -273,10 +273,10 @@ test.describe('orders overview, signed out', () => {
     const [call] = dataCalls(requests, 'NewOrder');
     expect(call!.url()).toBe(NEW_ORDER_URL);
     expect((await call!.allHeaders())['authorization']).toBe('Bearer null');
-    await settle(page);
-    expect(await historyMark(page)).toEqual(before);
-    await orders.expectShown();
-    await expect(page.locator('app-signin, ion-alert, ion-toast')).toHaveCount(0);
+    // Refused: with no session to use, the representative is asked to sign in.
+    await new SigninScreen(page).expectShown();
+    expect((await historyMark(page)).depth, 'in place of /orders').toBe(before.depth);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     expect(dataCalls(requests, 'NewOrder')).toHaveLength(1);
   });
 });

@@ -392,6 +392,8 @@ interface Fault {
   document?(screen: MatrixScreen): Document;
   /** What the sign-in alert must quote from the failure record. */
   alertMentions?: string[];
+  /** The back-end no longer knows the session: a data screen signs out. */
+  refusesSession?: boolean;
   /** Large enough that the trace's snapshots would cost more than the app. */
   large?: boolean;
 }
@@ -427,6 +429,7 @@ const FAULTS: Fault[] = [
       answer: (route) =>
         route.fulfill({ status, contentType: kind.contentType, body: kind.body(status) }),
       alertMentions: [`"status":${status}`],
+      refusesSession: status === 401,
     })),
   ),
   {
@@ -521,6 +524,23 @@ async function expectSigninAlert(page: Page, fault: Fault, before: View): Promis
   expect(await storedToken(page)).toBeNull();
 }
 
+/** A refused session on a data screen: logged, and the sign-in screen in its place. */
+async function expectSignedOut(
+  page: Page,
+  screen: MatrixScreen,
+  consoleLines: ConsoleLine[],
+  from: number,
+  before: View,
+): Promise<void> {
+  await expect
+    .poll(() => errorsSince(consoleLines, from))
+    .toContainEqual(expect.stringMatching(screen.logLine!));
+  await new SigninScreen(page).expectShown();
+  expect(await storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => history.length), 'in place of the screen').toBe(before.depth);
+  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+}
+
 /** A data screen's failure: a line in the diagnostic log, nothing on the screen. */
 async function expectLoggedOnly(
   page: Page,
@@ -584,6 +604,8 @@ for (const screen of SCREENS) {
             await screen.expectUses(page, fault.document(screen), before);
           } else if (screen.resource === 'Login') {
             await expectSigninAlert(page, fault, before);
+          } else if (fault.refusesSession) {
+            await expectSignedOut(page, screen, consoleLines, from, before);
           } else {
             await expectLoggedOnly(page, screen, consoleLines, from, before);
           }

@@ -77,13 +77,13 @@ export const UNUSABLE = {
         body: '{"code":500,"message":"Sunucu hatası"}',
       }),
   },
-  refused: {
-    title: '401 for a session the back-end no longer knows',
+  forbidden: {
+    title: '403 for a request the back-end does not allow',
     answer: (route: Route) =>
       route.fulfill({
-        status: 401,
+        status: 403,
         contentType: 'application/json; charset=utf-8',
-        body: '{"code":401,"message":"Oturum geçersiz"}',
+        body: '{"code":403,"message":"Yetkiniz yok"}',
       }),
   },
   aborted: {

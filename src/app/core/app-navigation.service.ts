@@ -1,6 +1,13 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Params, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Params,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { HistoryTrail } from './history-trail';
@@ -19,8 +26,23 @@ export class AppNavigation {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly trail = new HistoryTrail();
+  private readonly back = new BackUnderWay();
 
   constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.back.navigated();
+      } else if (
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      ) {
+        this.back.settled();
+      }
+    });
+    // The screen lifecycle events do not bubble; listening while they go down reaches them all.
+    inject(DOCUMENT).addEventListener('ionViewDidEnter', () => this.back.entered(), true);
+
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe((event) => {
@@ -48,11 +70,20 @@ export class AppNavigation {
     return this.nav.navigateRoot(path, { replaceUrl: true });
   }
 
-  /** Back one step; when this app has no earlier entry (opened by its address), nothing happens. */
+  /**
+   * Back one step; when this app has no earlier entry (opened by its address), nothing happens.
+   *
+   * One back at a time: until the screen gone back to has settled, a further call (a second
+   * tap landing on the arrow of the screen that is leaving) does nothing. Otherwise both taps
+   * would pass, as the history only moves once the first navigation ends, and the second
+   * would skip a screen or leave the app.
+   */
   goBack(): void {
-    if (this.trail.canGoBack) {
-      this.nav.back();
+    if (this.back.active || !this.trail.canGoBack) {
+      return;
     }
+    this.back.start();
+    this.nav.back();
   }
 
   private pageId(): number {
@@ -68,3 +99,42 @@ function pathOf(router: Router, url: string): string {
   tree.fragment = null;
   return router.serializeUrl(tree);
 }
+
+/**
+ * A back step from its request until the screen shown again has come in: the navigation ends,
+ * then that screen's entry transition does. Should no entry event come (a screen that needs no
+ * transition), the step counts as over a little after its navigation.
+ */
+class BackUnderWay {
+  private state: 'none' | 'navigating' | 'entering' = 'none';
+  private fallback?: ReturnType<typeof setTimeout>;
+
+  get active(): boolean {
+    return this.state !== 'none';
+  }
+
+  start(): void {
+    this.state = 'navigating';
+  }
+
+  navigated(): void {
+    if (this.state === 'navigating') {
+      this.state = 'entering';
+      this.fallback = setTimeout(() => this.settled(), ENTRY_WAIT_MS);
+    }
+  }
+
+  entered(): void {
+    if (this.state === 'entering') {
+      this.settled();
+    }
+  }
+
+  settled(): void {
+    clearTimeout(this.fallback);
+    this.state = 'none';
+  }
+}
+
+/** Longer than any screen transition of the toolkit. */
+const ENTRY_WAIT_MS = 1000;

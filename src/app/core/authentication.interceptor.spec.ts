@@ -7,7 +7,8 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { AuthenticationInterceptor } from './authentication.interceptor';
+import { AuthenticationInterceptor, refusesSession } from './authentication.interceptor';
+import { AuthenticationService } from './authentication.service';
 import { DeviceStore } from './device-store';
 import { MemoryDeviceStore } from './testing/memory-device-store';
 
@@ -16,18 +17,21 @@ const BACKEND = 'http://localhost:4443/API/DataService.svc/CustomerList';
 
 function setUp(initial: Record<string, string> = {}) {
   const store = new MemoryDeviceStore(initial);
+  const session = { endRefusedSession: vi.fn(async (_sent: string | null) => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
       { provide: DeviceStore, useValue: store },
+      { provide: AuthenticationService, useValue: session },
     ],
   });
   return {
     http: TestBed.inject(HttpClient),
     backend: TestBed.inject(HttpTestingController),
     store,
+    session,
   };
 }
 
@@ -75,5 +79,72 @@ describe('AuthenticationInterceptor', () => {
     store.failing.add('get');
     await expect(firstValueFrom(http.get(BACKEND))).rejects.toThrow('store get failed');
     backend.expectNone(BACKEND);
+  });
+});
+
+describe('a refused session', () => {
+  const API = 'http://localhost:4443/API';
+  const kinds = [
+    ['a data request', `${API}/DataService.svc/CustomerList`, true],
+    ['a data request with a query', `${API}/DataService.svc/GetOrder?custNo=A296&docNo=S1`, true],
+    ['the login', `${API}/Auth.svc/Login`, false],
+    ['another path of the back-end', `${API}/Other.svc/CustomerList`, false],
+    [
+      'the data path outside the base path',
+      'http://localhost:4443/DataService.svc/ItemBrands',
+      false,
+    ],
+    ['another origin', 'https://localhost:4443/API/DataService.svc/CustomerList', false],
+    ['another host', 'http://api.example.com/API/DataService.svc/CustomerList', false],
+  ] as const;
+  const statuses = [
+    [401, true],
+    [0, false],
+    [400, false],
+    [403, false],
+    [404, false],
+    [419, false],
+    [440, false],
+    [500, false],
+    [503, false],
+  ] as const;
+  const table = kinds.flatMap(([kind, url, dataRequest]) =>
+    statuses.map(([status, refusing]) => [kind, status, url, dataRequest && refusing] as const),
+  );
+
+  it.each(table)('%s answered %i: session over is %s', (_kind, status, url, expected) => {
+    expect(refusesSession(url, status)).toBe(expected);
+  });
+
+  it.each([
+    ['a 401 on a data request ends the session it carried', 401, ['tok-1']],
+    ['a 403 does not', 403, []],
+    ['a 500 does not', 500, []],
+  ])('%s, and the caller still gets the failure', async (_name, status, ended) => {
+    const { http, backend, session } = setUp({ 'my-token': 'tok-1' });
+    const reply = firstValueFrom(http.get(BACKEND));
+    await settle();
+    backend.expectOne(BACKEND).flush('{"code":1}', { status, statusText: 'Refused' });
+    await expect(reply).rejects.toMatchObject({ status });
+    expect(session.endRefusedSession.mock.calls.map(([token]) => token)).toEqual(ended);
+  });
+
+  it('does not end the session for a refused login', async () => {
+    const login = `${API}/Auth.svc/Login`;
+    const { http, backend, session } = setUp();
+    const reply = firstValueFrom(http.post(login, {}));
+    await settle();
+    backend.expectOne(login).flush('{"code":1}', { status: 401, statusText: 'Unauthorized' });
+    await expect(reply).rejects.toMatchObject({ status: 401 });
+    expect(session.endRefusedSession).not.toHaveBeenCalled();
+  });
+
+  it('passes on the token that was sent, "no token" included', async () => {
+    const { http, backend, session } = setUp();
+    const reply = firstValueFrom(http.get(BACKEND));
+    await settle();
+    backend.expectOne(BACKEND).flush('', { status: 401, statusText: 'Unauthorized' });
+    await expect(reply).rejects.toMatchObject({ status: 401 });
+    expect(session.endRefusedSession).toHaveBeenCalledWith(null);
   });
 });

@@ -16,7 +16,7 @@ function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | '
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
   const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
-  const logger = { error: vi.fn() };
+  const logger = { error: vi.fn(), warn: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -172,6 +172,56 @@ describe('AuthenticationService', () => {
       expect(await auth.logout()).toBe(false);
       expect(auth.isAuthenticated.value).toBe(false);
       expect(store.values.get('my-token')).toBe('abc');
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(logger.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('endRefusedSession', () => {
+    it('signs out as logout does, once for every refusal that arrives together', async () => {
+      const { auth, store, navigation, states } = setUp({ 'my-token': 'abc' });
+      await settle();
+      const remove = vi.spyOn(store, 'remove');
+      await Promise.all([1, 2, 3].map(() => auth.endRefusedSession('abc')));
+      expect(store.values.has('my-token')).toBe(false);
+      expect(states).toEqual([null, true, false]);
+      expect(remove).toHaveBeenCalledTimes(1);
+      expect(navigation.replace.mock.calls).toEqual([['/signin']]);
+    });
+
+    it.each([
+      ['a session that was signed out since', {}, 'abc'],
+      ['a session replaced by a new sign-in', { 'my-token': 'new' }, 'abc'],
+    ])('leaves the session alone for a refusal of %s', async (_name, initial, sent) => {
+      const { auth, store, navigation } = setUp(initial);
+      await settle();
+      await auth.endRefusedSession(sent);
+      expect(store.values.get('my-token')).toBe((initial as Record<string, string>)['my-token']);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it('opens the sign-in screen for a request sent with no session at all', async () => {
+      const { auth, navigation } = setUp();
+      await settle();
+      await auth.endRefusedSession(null);
+      expect(navigation.replace).toHaveBeenCalledWith('/signin');
+    });
+
+    it('ends a later refused session again once the first has been ended', async () => {
+      const { auth, store, navigation } = setUp({ 'my-token': 'abc' });
+      await settle();
+      await auth.endRefusedSession('abc');
+      await store.set('my-token', 'next');
+      await auth.endRefusedSession('next');
+      expect(store.values.has('my-token')).toBe(false);
+      expect(navigation.replace).toHaveBeenCalledTimes(2);
+    });
+
+    it('logs, and signs nothing out, when the store cannot be read', async () => {
+      const { auth, store, navigation, logger } = setUp({ 'my-token': 'abc' });
+      await settle();
+      store.failing.add('get');
+      await auth.endRefusedSession('abc');
       expect(navigation.replace).not.toHaveBeenCalled();
       expect(logger.error).toHaveBeenCalled();
     });

@@ -33,6 +33,9 @@ export class AuthenticationService {
 
   readonly isAuthenticated = new BehaviorSubject<SessionState>(null);
 
+  // Set while a refused session is being ended, so that the requests refused with it end it once.
+  private endingRefusedSession = false;
+
   constructor() {
     void this.loadToken();
   }
@@ -76,6 +79,28 @@ export class AuthenticationService {
     }
     void this.navigation.replace('/signin');
     return true;
+  }
+
+  /**
+   * The back-end refused a data request that carried `sentToken`: that session is over, and
+   * the representative signs in again exactly as after `logout`. Refusals that arrive while
+   * that is under way, or that were sent with a session no longer stored, change nothing.
+   */
+  async endRefusedSession(sentToken: string | null): Promise<void> {
+    if (this.endingRefusedSession) {
+      return;
+    }
+    this.endingRefusedSession = true;
+    try {
+      if ((await this.tokens.read()) === sentToken) {
+        this.logger.warn('The back-end refused the stored session; signing out');
+        await this.logout();
+      }
+    } catch (failure) {
+      this.logger.error('Stored session could not be read', failure);
+    } finally {
+      this.endingRefusedSession = false;
+    }
   }
 
   private async postLogin(credentials: Credentials): Promise<string> {
