@@ -23,8 +23,9 @@ import { quietAfterStart } from './core/quiet-after-start';
   providers: [
     provideZonelessChangeDetection(),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
-    // then shown as plain text, never as markup.
-    provideIonicAngular(),
+    // then shown as plain text, never as markup. Android's back button goes through the history
+    // instead of the toolkit's own handling (core/android-back.ts).
+    provideIonicAngular({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
