@@ -93,3 +93,30 @@ test.describe('the product-details sheet', () => {
     await categories.expectForm('list');
   });
 });
+
+test.describe('two product-details sheets from a quick double tap', () => {
+  for (const { title, open } of OPENINGS) {
+    test(`from ${title}: both open, each closes on its own, with no page error`, async ({
+      page,
+    }) => {
+      const { entry, expectUnchanged } = await open(page);
+      const mark = await historyMark(page);
+      await entry.dblclick();
+      await closeTwoSheets(page);
+      await expectUnchanged();
+      expect(await historyMark(page)).toEqual(mark);
+    });
+  }
+});
+
+/** Two sheets are up; the top one, then the one under it, close by their own buttons. */
+async function closeTwoSheets(page: Page): Promise<void> {
+  const sheets = new ProductSheet(page);
+  await expect(sheets.root).toHaveCount(2);
+  for (const left of [1, 0]) {
+    const top = sheets.root.last();
+    await expect(top.locator('.panel .name')).toHaveText('Anadolu Wholemeal (Brown) gold 16Kg');
+    await top.getByRole('button', { name: 'Kapat' }).click();
+    await expect(sheets.root).toHaveCount(left);
+  }
+}

@@ -7,15 +7,36 @@ import {
 } from '../support/catalog-screens';
 import { apiCalls, historyMark, keepScreenshot, settle } from '../support/util';
 
-const FIELDS: ContactFieldText[] = [
-  { label: 'Kontak Ad ve Soyadı', placeholder: 'Adınız Soyadınız', withPhoneIcon: false },
-  { label: 'Ünvan', placeholder: 'Ünvan', withPhoneIcon: false },
+/** Each field with the keyboard it asks for and a value a person would type into it. */
+const FIELDS: (ContactFieldText & { type: string; typed: string })[] = [
+  {
+    label: 'Kontak Ad ve Soyadı',
+    placeholder: 'Adınız Soyadınız',
+    withPhoneIcon: false,
+    type: 'text',
+    typed: 'Ayşe Çelik-Öztürk',
+  },
+  {
+    label: 'Ünvan',
+    placeholder: 'Ünvan',
+    withPhoneIcon: false,
+    type: 'text',
+    typed: 'Satın Alma Müdürü',
+  },
   {
     label: 'GSM Telefonu ( Tarvo App Kullanıcı Adı )',
     placeholder: '07x xxxx xxxx',
     withPhoneIcon: true,
+    type: 'tel',
+    typed: '+44 7123 456789',
   },
-  { label: 'Eposta', placeholder: 'Eposta', withPhoneIcon: true },
+  {
+    label: 'Eposta',
+    placeholder: 'Eposta',
+    withPhoneIcon: true,
+    type: 'email',
+    typed: 'ayse.celik@example.com',
+  },
 ];
 
 let contact: NewContactScreen;
@@ -33,18 +54,16 @@ async function expectEmpty(): Promise<void> {
 }
 
 test.describe('new contact', () => {
-  test('four numeric fields under their labels, the switch off and the button', async ({
-    page,
-  }) => {
+  test('four fields under their labels, the switch off and the button', async ({ page }) => {
     await contact.open();
     expect(await exactTexts(contact.labels)).toEqual(FIELDS.map((field) => field.label));
     await expect(contact.inputs).toHaveCount(FIELDS.length);
     for (const [index, field] of FIELDS.entries()) {
       const input = contact.inputs.nth(index);
       const native = contact.nativeInputs.nth(index);
-      await expect(native).toHaveAttribute('type', 'number');
+      await expect(native).toHaveAttribute('type', field.type);
       await expect(native).toHaveAttribute('placeholder', field.placeholder);
-      await expect(page.getByRole('spinbutton', { name: field.label, exact: true })).toHaveCount(1);
+      await expect(page.getByRole('textbox', { name: field.label, exact: true })).toHaveCount(1);
       await expect(input.locator('ion-icon[slot=start]')).toHaveCount(field.withPhoneIcon ? 1 : 0);
       if (field.withPhoneIcon) {
         await expect(input.locator('ion-icon[slot=start]')).toHaveAttribute('name', 'call');
@@ -68,6 +87,15 @@ test.describe('new contact', () => {
     await expect(button).toHaveClass(/ion-color-primary/);
     await expect(button).toHaveCSS('font-weight', '700');
     await keepScreenshot(page, 'create-new-contact');
+  });
+
+  test('each field takes what a person types into it', async () => {
+    await contact.open();
+    for (const [index, field] of FIELDS.entries()) {
+      const native = contact.nativeInputs.nth(index);
+      await native.pressSequentially(field.typed);
+      await expect(native, field.label).toHaveValue(field.typed);
+    }
   });
 
   test('Oluştur sends nothing and stays on the screen', async ({ page, requests }) => {

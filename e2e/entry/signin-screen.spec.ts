@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { SigninScreen } from '../support/screens';
+import { ForgetScreen, SigninScreen } from '../support/screens';
 import { apiCalls, keepScreenshot, settle } from '../support/util';
 
 const PHONE_REQUIRED = 'Telefon no giriniz';
@@ -212,6 +212,22 @@ test.describe('sign-in screen', () => {
       expect(passwordMessage!.y).toBeGreaterThan(passwordBox!.y + passwordBox!.height);
       await keepScreenshot(page, 'signin-messages');
     });
+  });
+
+  test('every phone number field brings up the number pad', async ({ page }) => {
+    const fields = [
+      { form: 'Giriş Yap', field: signin.phone },
+      { form: 'Kayıt Ol', field: signin.signupForm.getByRole('textbox', { name: 'Telefon' }) },
+    ] as const;
+    for (const { form, field } of fields) {
+      await signin.segmentButton(form).click();
+      await expect(field, form).toHaveAttribute('inputmode', 'numeric');
+    }
+    await signin.segmentButton('Giriş Yap').click();
+    await signin.forgotPassword.click();
+    const forget = new ForgetScreen(page);
+    await forget.expectShown();
+    await expect(forget.phone).toHaveAttribute('inputmode', 'numeric');
   });
 
   test('the eye button shows and hides the password', async () => {

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   BackScreen,
   DashboardScreen,
@@ -260,32 +260,104 @@ const LOST_SESSIONS: { title: string; value: string | null }[] = [
   { title: 'emptied', value: '' },
 ];
 
-test.describe('the session check on a later entry', () => {
-  for (const { title, value } of LOST_SESSIONS) {
-    test(`a token ${title} meanwhile signs out when "Keşfet" is entered again`, async ({
-      page,
-    }) => {
-      await dashboard.open();
+/** Ways the dashboard, once left, comes into view again. */
+const RETURNS: {
+  title: string;
+  /** Leaves the dashboard for another screen; `comeBack` then shows it again. */
+  leave(page: Page): Promise<void>;
+  comeBack(page: Page): Promise<unknown>;
+  /** Whether an entry of the app's own lies behind the dashboard's once it is back in view. */
+  entryBehind: boolean;
+}[] = [
+  {
+    title: 'its tab is chosen again',
+    async leave() {
       await tabs.button('Siparişler').click();
       await tabs.expectOnTab('Siparişler');
-      await page.evaluate(
-        ([key, token]) =>
-          token === null ? localStorage.removeItem(key) : localStorage.setItem(key, token),
-        [TOKEN_KEY, value] as const,
-      );
+    },
+    comeBack: () => tabs.button('Keşfet').click(),
+    entryBehind: true,
+  },
+  {
+    title: 'the back arrow returns from a screen it opened',
+    async leave() {
+      await dashboard.reportCard('SalesTeam Breakdown').click();
+      await expect(new BackScreen(dashboard.page, 'app-salesteam').root).toBeVisible();
+    },
+    comeBack: (page) => new BackScreen(page, 'app-salesteam').back.click(),
+    entryBehind: false,
+  },
+  {
+    title: "the browser's back returns from a screen it opened",
+    async leave() {
+      await dashboard.allActivities.click();
+      await expect(new BackScreen(dashboard.page, 'app-account-activities').root).toBeVisible();
+    },
+    comeBack: (page) => page.goBack(),
+    entryBehind: false,
+  },
+];
+
+/** Counts, from before the app's first script, the reads of the stored session token. */
+async function countTokenReads(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    const counter = window as unknown as { __tokenReads?: number };
+    counter.__tokenReads = 0;
+    const original = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (name === key) counter.__tokenReads! += 1;
+      return original.call(this, name);
+    };
+  }, TOKEN_KEY);
+}
+
+function tokenReads(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tokenReads?: number }).__tokenReads ?? -1);
+}
+
+test.describe('the session check on a later entry', () => {
+  for (const { title: way, leave, comeBack, entryBehind } of RETURNS) {
+    for (const { title, value } of LOST_SESSIONS) {
+      test(`a token ${title} meanwhile signs out when ${way}`, async ({ page }) => {
+        await dashboard.open();
+        await leave(page);
+        const away = page.url();
+        await page.evaluate(
+          ([key, token]) =>
+            token === null ? localStorage.removeItem(key) : localStorage.setItem(key, token),
+          [TOKEN_KEY, value] as const,
+        );
+        await settle(page);
+        expect(page.url(), 'no check while the dashboard is out of view').toBe(away);
+
+        await comeBack(page);
+
+        const signin = new SigninScreen(page);
+        await signin.expectShown();
+        expect(await storedToken(page)).toBeNull();
+
+        if (entryBehind) {
+          await page.goBack();
+          await settle(page);
+          await expect(dashboard.root).toBeHidden();
+          await signin.expectShown();
+        }
+      });
+    }
+
+    test(`runs once, and the session stays, when ${way}`, async ({ page }) => {
+      await countTokenReads(page);
+      await dashboard.open();
+      await leave(page);
       await settle(page);
-      await tabs.expectOnTab('Siparişler');
+      const before = await tokenReads(page);
 
-      await tabs.button('Keşfet').click();
+      await comeBack(page);
 
-      const signin = new SigninScreen(page);
-      await signin.expectShown();
-      expect(await storedToken(page)).toBeNull();
-
-      await page.goBack();
+      await tabs.expectOnTab('Keşfet');
       await settle(page);
-      await expect(dashboard.root).toBeHidden();
-      await signin.expectShown();
+      expect(await tokenReads(page)).toBe(before + 1);
+      await tabs.expectOnTab('Keşfet');
     });
   }
 });

@@ -74,6 +74,23 @@ test.describe('opened without a request to show', () => {
     expect(await orderLoads(page, requests)).toEqual([]);
   });
 
+  for (const half of [
+    { DocumentNo: undefined, CustomerNo: ORDER_CUSTOMER },
+    { DocumentNo: 'SIP000101', CustomerNo: undefined },
+  ]) {
+    const [known, value] = Object.entries(half).find(([, v]) => v !== undefined)!;
+    test(`signed in, with only ${known} in the address: that value shown, and no GetOrder`, async ({
+      page,
+      request,
+      requests,
+    }) => {
+      await signedIn(page, request);
+      await page.goto(`/create-new-order?${known}=${value}`);
+      await basket.expectContent(half.DocumentNo, half.CustomerNo);
+      expect(await orderLoads(page, requests)).toEqual([]);
+    });
+  }
+
   test('signed out, with a request in the address: shown as usual and nothing is sent', async ({
     page,
     requests,

@@ -257,3 +257,80 @@ test.describe('signing out while requests are in flight', () => {
     });
   }
 });
+
+/** How the representative goes back: the screen's arrow or the browser's (Android's) own. */
+const BACKS: { title: string; back(page: Page): Promise<unknown> }[] = [
+  { title: 'the back arrow', back: (page) => new BasketScreen(page).back.click() },
+  { title: "the browser's back", back: (page) => page.goBack() },
+];
+
+const FORWARDS_TO_THE_TOP: {
+  title: string;
+  /** Ends with the basket on top and a second forward to it done; gives the tab under it. */
+  arrange(page: Page): Promise<'Siparişler' | 'Katalog'>;
+}[] = [
+  {
+    title: 'two quick "Oluştur" replies',
+    async arrange(page) {
+      const held = await HeldReplies.on(page, 'NewOrder');
+      const orders = new OrdersScreen(page);
+      await page.goto('/tabs/orders');
+      await orders.expectShown();
+      await orders.create.dblclick();
+      await held.request(1);
+      await fulfilWithDocument(held.held[0]!.route, {
+        DocumentNo: 'SIP000011',
+        CustomerNo: ORDER_CUSTOMER,
+      });
+      await new BasketScreen(page).expectContent('SIP000011', ORDER_CUSTOMER);
+      await fulfilWithDocument(held.held[1]!.route, {
+        DocumentNo: 'SIP000012',
+        CustomerNo: ORDER_CUSTOMER,
+      });
+      return 'Siparişler';
+    },
+  },
+  {
+    title: 'a late "Oluştur" reply over a blank basket from the catalogue',
+    async arrange(page) {
+      const held = await HeldReplies.on(page, 'NewOrder');
+      const tabs = new TabShell(page);
+      await page.goto('/tabs/orders');
+      await new OrdersScreen(page).create.click();
+      const late = await held.request(0);
+      await tabs.button('Katalog').click();
+      await tabs.expectOnTab('Katalog');
+      await page.locator('app-catalog').getByRole('button', { name: 'Kategoriler' }).click();
+      await new BasketScreen(page).expectContent(undefined, undefined);
+      await fulfilWithDocument(late.route, { DocumentNo: 'SIP000013', CustomerNo: ORDER_CUSTOMER });
+      return 'Katalog';
+    },
+  },
+];
+
+test.describe('going forward to the basket that is already on top', () => {
+  test.beforeEach(async ({ page, sessionToken }) => {
+    await storeTokenBeforeStart(page, sessionToken);
+    await answerWith(page, 'GetOrder', { Status: 'Open', Lines: [] });
+  });
+
+  for (const { title, arrange } of FORWARDS_TO_THE_TOP) {
+    for (const { title: how, back } of BACKS) {
+      test(`${title}: one tap on ${how} returns to the tab`, async ({ page }) => {
+        const basket = new BasketScreen(page);
+        const tab = await arrange(page);
+        await settle(page);
+        await basket.expectShown();
+        await expect(basket.root).toHaveCount(1);
+        // The address still names the request the one basket shows.
+        const shown = await basket.requestNumber.textContent();
+        expect(new URL(page.url()).searchParams.get('DocumentNo') ?? '').toBe(shown?.trim());
+
+        await back(page);
+
+        await new TabShell(page).expectOnTab(tab);
+        await expect(basket.root).toHaveCount(0);
+      });
+    }
+  }
+});

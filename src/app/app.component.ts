@@ -5,6 +5,9 @@ import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
+import { routeBackButtonThroughHistory } from './core/android-back';
+import { isNativePlatform } from './core/device-store';
+import { Logger } from './core/logger.service';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -17,6 +20,13 @@ export class AppComponent {
   constructor() {
     const router = inject(Router);
     const location = inject(Location);
+    if (isNativePlatform()) {
+      const logger = inject(Logger);
+      // Loaded only inside the native shells; the web build never carries the plugin.
+      import('@capacitor/app')
+        .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
+        .catch((failure: unknown) => logger.error('Back button', failure));
+    }
     // An unknown path leaves the current screen in place, and the address goes back to that
     // screen's. Opened afresh there is no screen to keep, so the start screen is shown
     // instead of an empty page.

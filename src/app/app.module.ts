@@ -4,6 +4,7 @@ import {
   withFetch,
   withInterceptorsFromDi,
 } from '@angular/common/http';
+import { LocationStrategy } from '@angular/common';
 import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -14,6 +15,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
+import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
 import { quietAfterStart } from './core/quiet-after-start';
 
 @NgModule({
@@ -21,9 +23,11 @@ import { quietAfterStart } from './core/quiet-after-start';
   providers: [
     provideZonelessChangeDetection(),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
-    // then shown as plain text, never as markup.
-    provideIonicAngular(),
+    // then shown as plain text, never as markup. Android's back button goes through the history
+    // instead of the toolkit's own handling (core/android-back.ts).
+    provideIonicAngular({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
     { provide: DeviceStore, useFactory: deviceStoreFactory },

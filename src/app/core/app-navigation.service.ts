@@ -56,7 +56,13 @@ export class AppNavigation {
   }
 
   forward(path: string, queryParams?: Params): Promise<boolean> {
-    const steps = this.trail.stepsBackTo(pathOf(this.router, path));
+    const target = pathOf(this.router, path);
+    // The screen asked for is the one on top: it stays as it was left, query parameters aside,
+    // and its one history entry stays one, so that a single back still leaves it.
+    if (this.trail.isCurrent(target)) {
+      return Promise.resolve(true);
+    }
+    const steps = this.trail.stepsBackTo(target);
     if (steps > 0) {
       this.nav.setDirection('forward');
       this.location.historyGo(-steps);

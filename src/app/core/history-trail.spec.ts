@@ -21,6 +21,13 @@ describe('HistoryTrail', () => {
     expect(t.stepsBackTo('/create-new-order')).toBe(0);
   });
 
+  it('knows the path of the current entry only', () => {
+    const t = trail([0, '/tabs/orders'], [1, '/create-new-order'], [0, '/tabs/orders']);
+    expect(t.isCurrent('/tabs/orders')).toBe(true);
+    expect(t.isCurrent('/create-new-order')).toBe(false);
+    expect(new HistoryTrail().isCurrent('/tabs/orders')).toBe(false);
+  });
+
   it('drops entries that going back left behind', () => {
     const t = trail(
       [0, '/tabs/orders'],

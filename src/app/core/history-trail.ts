@@ -32,6 +32,11 @@ export class HistoryTrail {
     return 0;
   }
 
+  /** Whether the current entry shows the given path. */
+  isCurrent(path: string): boolean {
+    return this.entries.at(-1)?.path === path;
+  }
+
   get canGoBack(): boolean {
     return this.entries.length > 1;
   }

@@ -14,6 +14,8 @@ interface ContactField {
   readonly label: string;
   readonly placeholder: string;
   readonly withPhoneIcon: boolean;
+  /** What the field holds, and so which keyboard the phone offers for it. */
+  readonly type: 'text' | 'tel' | 'email';
 }
 
 /**
@@ -30,16 +32,33 @@ interface ContactField {
 export class CreateNewContactPage {
   private readonly navigation = inject(AppNavigation);
 
-  // Every field asks for the numeric keyboard, the name and e-mail too: the company wants it so.
+  // A name, a title and an address need letters; only the mobile number is digits (and the
+  // telephone keyboard keeps "+" and spaces within reach).
   readonly fields: readonly ContactField[] = [
-    { label: 'Kontak Ad ve Soyadı', placeholder: 'Adınız Soyadınız', withPhoneIcon: false },
-    { label: 'Ünvan', placeholder: 'Ünvan', withPhoneIcon: false },
+    {
+      label: 'Kontak Ad ve Soyadı',
+      placeholder: 'Adınız Soyadınız',
+      withPhoneIcon: false,
+      type: 'text',
+    },
+    {
+      label: 'Ünvan',
+      placeholder: 'Ünvan',
+      withPhoneIcon: false,
+      type: 'text',
+    },
     {
       label: 'GSM Telefonu ( Tarvo App Kullanıcı Adı )',
       placeholder: '07x xxxx xxxx',
       withPhoneIcon: true,
+      type: 'tel',
     },
-    { label: 'Eposta', placeholder: 'Eposta', withPhoneIcon: true },
+    {
+      label: 'Eposta',
+      placeholder: 'Eposta',
+      withPhoneIcon: true,
+      type: 'email',
+    },
   ];
 
   constructor() {

@@ -60,8 +60,11 @@ export class CreateNewOrderPage implements OnInit {
       return;
     }
     this.token.set(token);
-    // Opened without a request to show (from the open requests or the catalogue), there is
-    // nothing to load.
+    // An order request is named by its customer and its document number together: opened
+    // without both (from the open requests or the catalogue, or after a NewOrder reply that
+    // lacked one) there is no request to load. Sending the half that is known would only earn
+    // a refusal for the missing value and a line in the log, each time the basket opens, so
+    // nothing is sent then.
     if (this.custId !== undefined && this.docId !== undefined) {
       void this.GetOrder(token, this.custId, this.docId);
     }

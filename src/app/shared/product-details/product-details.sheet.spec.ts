@@ -52,6 +52,7 @@ describe('ProductDetailsSheet.open', () => {
       presentingElement: top,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      handleBehavior: 'none',
     });
   });
 

@@ -19,6 +19,10 @@ export class ProductDetailsSheet {
       // In the Material look only a sheet can be swiped down to close; this one opens at full height.
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      // A focusable handle makes the sheet pass its own focus on to the handle, while the focus
+      // trap of the sheet above pulls the focus back up: two stacked sheets would bounce the
+      // focus between them until the call stack runs out. The handle stays as the cue to swipe.
+      handleBehavior: 'none',
     });
     await sheet.present();
   }
