@@ -55,7 +55,7 @@ const PREPARE_SLICE_MS = 8;
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new MeasuredRowsStrategy(ROW_ESTIMATE_PX, ROW_BUFFER_PX, 'li'),
+      useFactory: () => inject(CustomersPage).rows,
     },
   ],
   templateUrl: './customers.page.html',
@@ -83,7 +83,8 @@ export class CustomersPage {
     () => this.shown().length === 0 && this.searchIndex().rows.length > 0,
   );
 
-  private readonly rows = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy<CustomerRow>;
+  /** How the list lays out its rows; the viewport in the template takes it as its strategy. */
+  readonly rows = new MeasuredRowsStrategy<CustomerRow>(ROW_ESTIMATE_PX, ROW_BUFFER_PX, 'li');
   /** Where the drawn rows start in `shown`. */
   readonly firstDrawn = computed(() => this.rows.rendered().start);
   /** The cards in the document: those on screen and a margin around them. */
