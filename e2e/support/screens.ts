@@ -248,8 +248,9 @@ export class CustomersScreen {
             address: row.querySelector('button .address')?.textContent ?? '(no address line)',
           });
         }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        const before = scroller.scrollTop;
         scroller.scrollTop += scroller.clientHeight / 2;
+        if (scroller.scrollTop === before) break;
         await frames();
       }
       scroller.scrollTop = from;

@@ -84,7 +84,7 @@ export class CustomersPage {
   );
 
   /** How the list lays out its rows; the viewport in the template takes it as its strategy. */
-  readonly rows = new MeasuredRowsStrategy<CustomerRow>(ROW_ESTIMATE_PX, ROW_BUFFER_PX, 'li');
+  readonly rows: MeasuredRowsStrategy<CustomerRow>;
   /** Where the drawn rows start in `shown`. */
   readonly firstDrawn = computed(() => this.rows.rendered().start);
   /** The cards in the document: those on screen and a margin around them. */
@@ -94,12 +94,21 @@ export class CustomersPage {
   });
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  /** Where the list was scrolled when the screen was left; a hidden screen forgets it. */
+  /**
+   * Where the list was scrolled when the screen was left, put back on return: a hidden screen is
+   * not displayed, and a browser may drop the scroll position of what it does not display.
+   */
   private leftAt = 0;
 
   constructor() {
-    void this.loadToken();
     const injector = inject(Injector);
+    this.rows = new MeasuredRowsStrategy<CustomerRow>(
+      ROW_ESTIMATE_PX,
+      ROW_BUFFER_PX,
+      'li',
+      (then) => afterNextRender(then, { injector }),
+    );
+    void this.loadToken();
     effect(() => {
       this.rows.setItems(this.shown());
       afterNextRender(() => this.rows.measureDrawn(), { injector });

@@ -32,16 +32,23 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   /** `offsets[i]` is the top of row i within the list; `offsets[length]` the list's height. */
   private offsets = new Float64Array(1);
   private estimated = false;
+  /**
+   * Scrolling still owed for rows above the visible ones that were measured: it is done once the
+   * list's new height is in the document, as the browser would clamp it to the old height.
+   */
+  private owedScroll = 0;
 
   /**
    * @param estimate height counted for a row before any row has been measured
    * @param bufferPx rows drawn beyond each edge of the visible area, in pixels
    * @param rowSelector the drawn rows, in order, within the viewport's element
+   * @param afterRender runs a callback once the next rendering has reached the document
    */
   constructor(
     private estimate: number,
     private readonly bufferPx: number,
     private readonly rowSelector: string,
+    private readonly afterRender: (callback: () => void) => void,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -107,6 +114,15 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     return low;
   }
 
+  private payOwedScroll(): void {
+    const shift = this.owedScroll;
+    this.owedScroll = 0;
+    const scroller = this.viewport?.scrollable;
+    if (scroller && shift !== 0) {
+      scroller.scrollTo({ top: scroller.measureScrollOffset('top') + shift });
+    }
+  }
+
   /** Every row's height from what is known, and the offsets from them. */
   private layout(): void {
     const { items, measured } = this;
@@ -129,7 +145,7 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     if (!viewport) return;
     const length = this.items.length;
     viewport.setTotalContentSize(this.offsets[length]!);
-    const top = viewport.measureScrollOffset();
+    const top = viewport.measureScrollOffset() + this.owedScroll;
     const bottom = top + viewport.getViewportSize();
     const start = length ? this.rowAt(top - this.bufferPx) : 0;
     const end = length ? this.rowAt(bottom + this.bufferPx) + 1 : 0;
@@ -160,7 +176,7 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       this.sumFrom(0);
     }
 
-    const top = viewport.measureScrollOffset();
+    const top = viewport.measureScrollOffset() + this.owedScroll;
     const firstVisible = this.rowAt(top);
     let firstChanged = -1;
     let shiftAbove = 0;
@@ -175,8 +191,8 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     });
     if (firstChanged >= 0) this.sumFrom(firstChanged);
     if (shiftAbove !== 0 && top > 0) {
-      const scroller = viewport.scrollable!;
-      scroller.scrollTo({ top: scroller.measureScrollOffset('top') + shiftAbove });
+      if (this.owedScroll === 0) this.afterRender(() => this.payOwedScroll());
+      this.owedScroll += shiftAbove;
     }
     this.updateRange();
   }
