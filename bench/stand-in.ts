@@ -4,11 +4,23 @@ import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** Its own port and build folder, so a bench never shares a server or a build with a test run. */
-export const PORT = 4504;
+/**
+ * Its own port and build folder, so a bench never shares a server or a build with a test run;
+ * BENCH_PORT moves the port, for machines where several benches run at once.
+ */
+export const PORT = benchPort(process.env['BENCH_PORT']);
 export const ORIGIN = `http://localhost:${PORT}`;
 export const OUTPUT_DIR = 'dist/bench';
 export const STATIC_DIR = `${OUTPUT_DIR}/browser`;
+
+function benchPort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 4504;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1024 || port > 65535) {
+    throw new Error(`BENCH_PORT must be a port number from 1024 to 65535, not "${raw}"`);
+  }
+  return port;
+}
 
 /** Keeps the last lines of a child's output: shown only when something goes wrong. */
 class Tail {

@@ -202,9 +202,12 @@ export class CustomersScreen {
   }
 
   /** Waits until the list holds `count` cards, drawn or not (each row tells the list's size). */
-  async expectListed(count: number): Promise<void> {
-    if (count === 0) await expect(this.cards).toHaveCount(0);
-    else await expect(this.root.locator('li').first()).toHaveAttribute('aria-setsize', `${count}`);
+  async expectListed(count: number, timeout?: number): Promise<void> {
+    if (count === 0) await expect(this.cards).toHaveCount(0, { timeout });
+    else
+      await expect(this.root.locator('li').first()).toHaveAttribute('aria-setsize', `${count}`, {
+        timeout,
+      });
   }
 
   /** Scrolls to the end of the list and waits until its last card is drawn. */
@@ -233,14 +236,27 @@ export class CustomersScreen {
    */
   cardTexts(): Promise<CustomerCardText[]> {
     return this.scroller.evaluate(async (scroller) => {
-      const frames = () =>
-        new Promise((done) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))),
-        );
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      /** Until the drawn rows cover the whole visible part of the list. */
+      const drawn = async () => {
+        for (let tries = 0; tries < 60; tries++) {
+          await frame();
+          const rows = scroller.querySelectorAll('li');
+          const view = scroller.getBoundingClientRect();
+          const first = rows[0]?.getBoundingClientRect();
+          const last = rows[rows.length - 1];
+          if (!first || !last) return;
+          const covered =
+            first.top <= Math.max(view.top, first.top) + 1 &&
+            (last.getBoundingClientRect().bottom >= view.bottom - 1 ||
+              last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize'));
+          if (covered && tries > 0) return;
+        }
+      };
       const seen = new Map<number, { name: string; address: string }>();
       const from = scroller.scrollTop;
       scroller.scrollTop = 0;
-      await frames();
+      await drawn();
       for (;;) {
         for (const row of scroller.querySelectorAll('li')) {
           seen.set(Number(row.getAttribute('aria-posinset')), {
@@ -249,12 +265,13 @@ export class CustomersScreen {
           });
         }
         const before = scroller.scrollTop;
-        scroller.scrollTop += scroller.clientHeight / 2;
+        // A screen and a bit: the rows drawn beyond the screen's lower edge bridge the step.
+        scroller.scrollTop += scroller.clientHeight + 300;
         if (scroller.scrollTop === before) break;
-        await frames();
+        await drawn();
       }
       scroller.scrollTop = from;
-      await frames();
+      await drawn();
       return [...seen].sort(([a], [b]) => a - b).map(([, card]) => card);
     });
   }
