@@ -17,7 +17,8 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
   û: 'u',
   '\u0307': '',
 };
-const MARKED = /[çğıöşüâîû\u0307]/g;
+// The combining dot stands on its own: inside a class it would read as a mark on "û".
+const MARKED = /[çğıöşüâîû]|\u0307/g;
 
 /**
  * The text as it is compared: lower case with I, ı, İ and i all as "i", and Turkish letters
