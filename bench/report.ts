@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { availableParallelism, release, totalmem } from 'node:os';
 import type { BundleFigures, StartTransfer } from './bundle.ts';
+import type { CustomerListFigures } from './customer-list.ts';
 import { kib, mib, ratio, round, type Spread } from './figures.ts';
 import {
   SCENARIO_LABELS,
@@ -385,6 +386,37 @@ function floodRows(f: FloodFigures | null): Row[] {
   ];
 }
 
+/** One row per figure at 10,000 customers; the other sizes in its note (the side-by-side table follows). */
+function customerListRows(c: CustomerListFigures | null): Row[] {
+  if (!c) return [];
+  const section = `Customer list, ${c.cpuSlowdown}x CPU slow-down, median of ${c.rounds} rounds, 10,000 customers`;
+  const at = (size: number) => c.books.find((b) => b.size === size);
+  const others = (pick: (b: CustomerListFigures['books'][number]) => number | null, unit: string) =>
+    c.books
+      .filter((b) => b.size !== 10_000)
+      .map((b) => `${b.size}: ${show(pick(b), unit)}`)
+      .join(', ');
+  const figures: [string, (b: CustomerListFigures['books'][number]) => number | null, string][] = [
+    ['Reply arrived → first rows painted', (b) => b.firstRowsMs, 'ms'],
+    ['Key → changed rows painted, median', (b) => b.keystrokeMedianMs, 'ms'],
+    ['Key → changed rows painted, p90', (b) => b.keystrokeP90Ms, 'ms'],
+    ['Longest task while flinging', (b) => b.longestTaskMs, 'ms'],
+    ['JS heap, list shown', (b) => b.jsHeapUsedBytes, 'bytes'],
+  ];
+  return figures.map(([figure, pick, unit]) => {
+    const book = at(10_000);
+    return {
+      section,
+      figure,
+      value: book ? pick(book) : null,
+      unit,
+      baseline: null,
+      ratio: null,
+      note: c.error ?? others(pick, unit),
+    };
+  });
+}
+
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
   screens: ScreenChangeFigures | null;
@@ -392,6 +424,7 @@ export function buildRows(parts: {
   bundle: BundleFigures | null;
   startTransfer?: StartTransfer | null;
   flood?: FloodFigures | null;
+  customers?: CustomerListFigures | null;
 }): Row[] {
   return [
     ...lighthouseRows(parts.lighthouse),
@@ -400,6 +433,7 @@ export function buildRows(parts: {
     ...bundleRows(parts.bundle),
     ...startTransferRows(parts.startTransfer ?? null),
     ...floodRows(parts.flood ?? null),
+    ...customerListRows(parts.customers ?? null),
   ];
 }
 

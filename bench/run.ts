@@ -1,4 +1,5 @@
-// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile,flood --runs=5 --samples=20]
+// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile,customers,flood --runs=5 --samples=20]
+// --runs is also the number of interleaved rounds of the customer-list books.
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,11 @@ import {
   type StartTransfer,
 } from './bundle.ts';
 import { chromiumVersion, findChromium } from './chromium.ts';
+import {
+  formatCustomerList,
+  measureCustomerList,
+  type CustomerListFigures,
+} from './customer-list.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
 import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
@@ -30,7 +36,15 @@ import {
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
 
-const PHASES = ['bundle', 'lighthouse', 'screens', 'memory', 'profile', 'flood'] as const;
+const PHASES = [
+  'bundle',
+  'lighthouse',
+  'screens',
+  'memory',
+  'profile',
+  'customers',
+  'flood',
+] as const;
 type Phase = (typeof PHASES)[number];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
 const CPU_SLOWDOWN = 4;
@@ -110,6 +124,7 @@ async function main(): Promise<number> {
   let screens: ScreenChangeFigures | null = null;
   let memory: MemoryFigures | null = null;
   let profile: StartupProfile | null = null;
+  let customers: CustomerListFigures | null = null;
   const failures: string[] = [];
   try {
     const token = await issueToken();
@@ -144,6 +159,11 @@ async function main(): Promise<number> {
       profile = await profileSignedOutStart(chromePath, CPU_SLOWDOWN, attribution);
       if (profile.error) failures.push(`profile: ${profile.error}`);
     }
+    if (only.has('customers')) {
+      log(`[${elapsed()}] customer list, ${runs} rounds per book ...`);
+      customers = await measureCustomerList(chromePath, token, runs, CPU_SLOWDOWN, log);
+      if (customers.error) failures.push(`customer list: ${customers.error}`);
+    }
   } finally {
     await standIn.stop();
   }
@@ -160,13 +180,17 @@ async function main(): Promise<number> {
       ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
       : null;
 
-  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer, flood });
+  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer, customers, flood });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
   log(formatTable(rows));
   log('');
   log(formatProfile(profile, lighthouse, attribution.makeup));
   log('');
+  if (customers) {
+    log(formatCustomerList(customers));
+    log('');
+  }
   log(`Run time ${seconds} s on ${machine.cpus} CPUs (${machine.cpuModel}).`);
 
   const file = join(resultsDir, 'latest.json');
@@ -183,6 +207,7 @@ async function main(): Promise<number> {
     startTransfer,
     startupProfile: profile,
     loginFlood: flood,
+    customerList: customers,
     failures,
   });
   log(`Written to bench/results/latest.json`);

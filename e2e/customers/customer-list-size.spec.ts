@@ -1,120 +1,153 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { CustomersScreen } from '../support/screens';
-import { dataRoute, fulfilWithDocument } from '../support/data';
+import { CustomersScreen, FORWARD_SCREENS, ForwardScreen } from '../support/screens';
+import { dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
+import { settle } from '../support/util';
 
-/** A representative's book of `count` customers, every card with a full address line. */
+/**
+ * A representative's book of `count` customers whose cards differ in height: most with an
+ * address that fits one line, every fifth with none, every seventh with one long enough to wrap,
+ * and now and then a name that wraps too.
+ */
 function customerBook(count: number) {
   return Array.from({ length: count }, (_, i) => ({
     No: `C${String(i + 1).padStart(5, '0')}`,
-    Name: `Müşteri ${i + 1} Gıda Ltd.`,
-    Address: `${(i % 400) + 1} Green Lanes`,
-    Addresss: `Harringay, N4 ${i % 10}HA`,
-    City: i % 3 ? 'London' : 'Enfield',
+    Name:
+      i % 11 === 3
+        ? `Müşteri ${i + 1} Uluslararası Gıda Dağıtım ve Toptan Satış Ticaret Ltd.`
+        : `Müşteri ${i + 1} Gıda Ltd.`,
+    ...(i % 5 === 4
+      ? {}
+      : {
+          Address: `${(i % 400) + 1} Green Lanes`,
+          Addresss:
+            i % 7 === 2 ? `Harringay Business Centre, Unit ${i % 90}, N4 ${i % 10}HA` : 'N4',
+          City: i % 3 ? 'London' : 'Enfield',
+        }),
   }));
 }
 
-interface ListTiming {
-  start: number;
-  attached?: number;
-  drawn?: number;
+interface Overlap {
+  row: string;
+  problem: string;
 }
 
-const ms = (duration: number) => `${duration.toFixed(0)} ms`;
-
 /**
- * Answers the customer list with `count` customers and times, in the page, how long after the
- * reply the last card is attached and drawn. The clock starts in the page just before the reply
- * is handed over; a mutation observer on the page's own thread stops it when the last card is
- * attached, and the first task after the next frame tells when the cards were drawn.
+ * Checks the drawn cards where the list is now: each row starts where the one before it ends,
+ * each card's texts lie inside its card, and each card inside its row.
  */
-async function serveTimed(page: Page, count: number): Promise<void> {
-  const book = customerBook(count);
-  await page.route(dataRoute('CustomerList'), async (route) => {
-    await page.evaluate((wanted) => {
-      const timing: ListTiming = { start: performance.now() };
-      (window as unknown as { listTiming: ListTiming }).listTiming = timing;
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelectorAll('app-customers li').length < wanted) return;
-        timing.attached = performance.now();
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (timing.drawn = performance.now())));
-      }).observe(document.body, { childList: true, subtree: true });
-    }, count);
-    await fulfilWithDocument(route, { customers: book });
+function drawnRowProblems(page: Page): Promise<Overlap[]> {
+  return page.locator('app-customers .scroller').evaluate((scroller) => {
+    const problems: { row: string; problem: string }[] = [];
+    const rows = [...scroller.querySelectorAll('li')];
+    rows.forEach((row, k) => {
+      const id = row.getAttribute('aria-posinset') ?? '?';
+      const box = row.getBoundingClientRect();
+      const card = row.querySelector('button')!.getBoundingClientRect();
+      const text = row.querySelector('.text')!.getBoundingClientRect();
+      const next = rows[k + 1]?.getBoundingClientRect();
+      if (next && Math.abs(next.top - box.bottom) > 1)
+        problems.push({
+          row: id,
+          problem: `next row at ${next.top}, this one ends at ${box.bottom}`,
+        });
+      if (card.top < box.top - 1 || card.bottom > box.bottom + 1)
+        problems.push({ row: id, problem: 'card outside its row' });
+      if (text.top < card.top - 1 || text.bottom > card.bottom + 1)
+        problems.push({ row: id, problem: 'texts outside their card' });
+    });
+    return problems;
   });
 }
 
-/** Reads the timing once the cards are drawn, and reports it with the test's output. */
-async function reportTiming(page: Page, count: number): Promise<void> {
-  const timing = await page
-    .waitForFunction(() => {
-      const { listTiming } = window as unknown as { listTiming?: ListTiming };
-      return listTiming?.drawn !== undefined && listTiming;
-    })
-    .then((handle) => handle.jsonValue() as Promise<Required<ListTiming>>);
-  const figure =
-    `${count} customers: last card in the document ${ms(timing.attached - timing.start)} ` +
-    `after the reply, drawn ${ms(timing.drawn - timing.start)} after it`;
-  console.log(`benchmark: ${figure}`);
-  test.info().annotations.push({ type: 'benchmark', description: figure });
-}
-
-// A trace snapshots the whole document at every step; with thousands of cards that, not the
-// app, would take most of the time (and with 10,000 stall the page).
+// A trace snapshots the whole document at every step; it is kept off so that a long list costs
+// the same with and without it.
 test.use({ trace: 'off' });
 
-// Over these lists the tests wait with `waitFor` / `waitForURL` and then check once, never with
-// a polling `expect`: after each failed attempt `expect` builds an accessibility snapshot of the
-// whole page on the page's main thread, which with 10,000 cards takes minutes, so a check that
-// fails once (a click whose navigation has not ended yet) would hang the test on a slow machine.
-
-/** Waits until the list holds `count` cards, then checks that it holds no more. */
-async function expectCardCount(customers: CustomersScreen, count: number, timeout: number) {
-  await customers.cards.nth(count - 1).waitFor({ state: 'attached', timeout });
-  expect(await customers.cards.count()).toBe(count);
-}
-
 test.describe('a long customer list', () => {
+  let customers: CustomersScreen;
+
   test.beforeEach(async ({ page, sessionToken }) => {
+    customers = new CustomersScreen(page);
     await storeTokenBeforeStart(page, sessionToken);
   });
 
-  test('2,000 customers: time from the reply to the last card in the document', async ({
+  async function openWith(page: Page, count: number): Promise<void> {
+    const book = customerBook(count);
+    await page.route(dataRoute('CustomerList'), (route) =>
+      fulfilWithDocument(route, { customers: book }),
+    );
+    await page.goto('/tabs/customers');
+    await customers.expectListed(count);
+  }
+
+  for (const count of [2_000, 10_000]) {
+    test(`${count.toLocaleString('en')} customers: a screenful in the document, the last one reached by scrolling and opened`, async ({
+      page,
+    }) => {
+      const detail = new ForwardScreen(page, FORWARD_SCREENS.customerDetail);
+      await openWith(page, count);
+
+      await expect(customers.cards.first()).toContainText('Müşteri 1 Gıda Ltd.');
+      expect(await customers.cards.count(), 'only the cards near the screen').toBeLessThan(60);
+
+      await customers.scrollToEnd();
+      const last = customers.cards.last();
+      await expect(last).toContainText(`Müşteri ${count} Gıda Ltd.`);
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const tabBarTop = await page
+        .locator('ion-tab-bar')
+        .evaluate((bar) => bar.getBoundingClientRect().top);
+      const lastBottom = await last.evaluate((card) => card.getBoundingClientRect().bottom);
+      expect(lastBottom, 'the last card ends above the tab bar').toBeLessThanOrEqual(tabBarTop);
+      expect(await drawnRowProblems(page)).toEqual([]);
+      const place = await customers.scroller.evaluate((scroller) => scroller.scrollTop);
+
+      await last.click();
+      // The detail screen is waited for without polling assertions over the page: a long list
+      // once made every poll read thousands of cards, and waits stay cheap whatever the list.
+      await page.waitForURL(/\/customer-detail$/);
+      await detail.root.waitFor({ state: 'visible' });
+      await detail.back.click();
+      await page.waitForURL(/\/tabs\/customers$/);
+      await last.waitFor({ state: 'visible' });
+
+      await expect(last).toContainText(`Müşteri ${count} Gıda Ltd.`);
+      expect(await customers.scroller.evaluate((scroller) => scroller.scrollTop)).toBe(place);
+    });
+  }
+
+  test('10,000 customers of varied heights: no card overlaps or is cut anywhere in the list', async ({
     page,
   }) => {
-    const count = 2_000;
-    await serveTimed(page, count);
-    await page.goto('/tabs/customers');
-    const customers = new CustomersScreen(page);
-    await expectCardCount(customers, count, 15_000);
-    await reportTiming(page, count);
+    await openWith(page, 10_000);
+    const height = await customers.scroller.evaluate((scroller) => scroller.scrollHeight);
 
-    expect(await customers.cards.first().textContent()).toContain('Müşteri 1 Gıda Ltd.');
-    expect(await customers.cards.last().textContent()).toContain(`Müşteri ${count} Gıda Ltd.`);
+    // Jumps far ahead, then steps back by less than a screen, so that rows measured late sit
+    // above the visible ones and any correction of their height would show as a jump.
+    for (const fraction of [0, 0.13, 0.5, 0.49, 0.87, 1]) {
+      await customers.scroller.evaluate(
+        (scroller, top) => (scroller.scrollTop = top),
+        Math.round(height * fraction),
+      );
+      await settle(page, 150);
+      expect(await drawnRowProblems(page), `at ${fraction} of the list`).toEqual([]);
+    }
   });
 
-  test('10,000 customers are all listed and the page stays usable', async ({ page }) => {
-    test.slow();
-    const count = 10_000;
-    await serveTimed(page, count);
-    await page.goto('/tabs/customers');
-    const customers = new CustomersScreen(page);
-    await expectCardCount(customers, count, 30_000);
-    await reportTiming(page, count);
+  test('searching 10,000 customers narrows them to the one asked for, without a request', async ({
+    page,
+    requests,
+  }) => {
+    await openWith(page, 10_000);
+    await customers.searchInput.pressSequentially('musteri 9999 gida');
+    await customers.expectListed(1);
+    await expect(customers.cards).toHaveText(/Müşteri 9999 Gıda Ltd\./);
 
-    const last = customers.cards.last();
-    await last.scrollIntoViewIfNeeded();
-    const shown = await last.evaluate((card) => {
-      const box = card.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight;
-    });
-    expect(shown, 'the last card is in view').toBe(true);
-    expect(await last.textContent()).toContain(`Müşteri ${count} Gıda Ltd.`);
-    // The page may still be busy drawing the cards it scrolled to; the click waits for it.
-    await last.click({ timeout: 30_000 });
-    await page.waitForURL(/\/customer-detail$/, { timeout: 30_000 });
-    await page.locator('app-customer-detail').waitFor({ timeout: 30_000 });
+    await customers.clearSearch.click();
+    await customers.expectListed(10_000);
+    await settle(page);
+    expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
   });
 });

@@ -148,7 +148,7 @@ test.describe('customer list, signed in', () => {
   async function open(opening: Opening): Promise<void> {
     await customers.page.goto(opening.path);
     await customers.expectShown();
-    await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
+    await customers.expectListed(STAND_IN.customers.length);
   }
 
   for (const opening of OPENINGS) {
@@ -198,18 +198,128 @@ test.describe('customer list, signed in', () => {
     });
   }
 
-  test('typing a search leaves the list as it is', async ({ page, requests }) => {
+  /** Queries as a representative types them, and the stand-in's customers each must show. */
+  const SEARCHES = [
+    { query: 'kardesler', names: ['Kardeşler Süpermarket'] },
+    { query: 'ISTANBUL', names: ['İstanbul Market Glasgow'] },
+    { query: 'istanbul', names: ['İstanbul Market Glasgow'] },
+    { query: 'cicek', names: ['Lale Çiçek Cafe'] },
+    {
+      query: '  green   lanes london ',
+      names: [
+        'Anadolu Gıda Market',
+        'Harringay Food Centre',
+        'Baklava Evi Patisserie',
+        'Öz Urfa Restaurant & Grill',
+      ],
+    },
+    { query: 'palmers grill', names: ['Öz Urfa Restaurant & Grill'] },
+    { query: 'SOFRASI', names: ['Sultan Sofrası', 'Gaziantep Sofrası'] },
+  ];
+
+  test('typing filters the cards on the device, letter by letter, and clearing shows them all', async ({
+    page,
+    requests,
+  }) => {
     await open(OPENINGS[0]);
-    const before = await customers.cardTexts();
+    const all = await customers.cardTexts();
     const mark = await historyMark(page);
 
-    await customers.searchInput.fill('Anadolu');
-    await customers.searchInput.press('Enter');
-    await settle(page);
+    for (const { query, names } of SEARCHES) {
+      await test.step(query, async () => {
+        await customers.searchInput.fill('');
+        await customers.searchInput.pressSequentially(query);
+        await expect(customers.cards.locator('.name')).toHaveText(names);
+        await expect(customers.noMatch).toBeEmpty();
+      });
+    }
 
-    await expect(customers.searchInput).toHaveValue('Anadolu');
-    expect(await customers.cardTexts()).toEqual(before);
+    await test.step('the clear button', async () => {
+      await customers.clearSearch.click();
+      await expect(customers.searchInput).toHaveValue('');
+      await customers.expectListed(STAND_IN.customers.length);
+      expect(await customers.cardTexts()).toEqual(all);
+    });
+
+    await test.step('deleting the text', async () => {
+      await customers.searchInput.pressSequentially('ege');
+      await expect(customers.cards.locator('.name')).toHaveText(['Ege Fırın & Pastane']);
+      for (let i = 0; i < 3; i++) await customers.searchInput.press('Backspace');
+      await customers.expectListed(STAND_IN.customers.length);
+      expect(await customers.cardTexts()).toEqual(all);
+    });
+
+    await settle(page);
+    expect(dataCalls(requests, 'CustomerList'), 'typing asks the server nothing').toHaveLength(1);
     expect(await historyMark(page)).toEqual(mark);
+  });
+
+  test('a search that finds nothing says so; the search key only closes the keyboard', async ({
+    page,
+    requests,
+  }) => {
+    await open(OPENINGS[0]);
+    const mark = await historyMark(page);
+
+    await customers.searchInput.fill('peynirci');
+    await expect(customers.noMatch).toHaveText('Sonuç bulunamadı');
+    await expect(customers.cards).toHaveCount(0);
+
+    await customers.searchInput.press('Enter');
+    await expect(customers.searchInput).not.toBeFocused();
+    await expect(customers.searchInput).toHaveValue('peynirci');
+    await expect(customers.noMatch).toHaveText('Sonuç bulunamadı');
+
+    await customers.searchInput.fill('kardes');
+    await expect(customers.noMatch).toBeEmpty();
+    await expect(customers.cards.locator('.name')).toHaveText(['Kardeşler Süpermarket']);
+    await settle(page);
+    expect(await historyMark(page)).toEqual(mark);
+    expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
+  });
+
+  test('an empty reply stays silent, whatever is typed', async ({ page }) => {
+    await page.route(dataRoute('CustomerList'), (route) =>
+      fulfilWithDocument(route, { customers: [] }),
+    );
+    await page.goto('/tabs/customers');
+    await customers.expectShown();
+    await settle(page);
+    await expect(customers.noMatch).toBeEmpty();
+    await customers.searchInput.fill('peynirci');
+    await settle(page);
+    await expect(customers.noMatch).toBeEmpty();
+    await expect(customers.cards).toHaveCount(0);
+  });
+
+  test('back from a customer shows the same query, the same cards, at the same place', async ({
+    page,
+    requests,
+  }) => {
+    const detail = new ForwardScreen(page, FORWARD_SCREENS.customerDetail);
+    await open(OPENINGS[0]);
+    await tagInstance(customers.root);
+    await customers.searchInput.fill('london');
+    const london = STAND_IN.customers.filter((c) => c.Name && /London/.test(JSON.stringify(c)));
+    await customers.expectListed(london.length);
+    const before = await customers.cardTexts();
+    // Far enough down that the header and the search bar are off screen.
+    await customers.scroller.evaluate((scroller) => (scroller.scrollTop = 700));
+    const card = customers.cards.filter({ hasText: 'Gaziantep Sofrası' });
+    await expect(card).toBeInViewport();
+    const place = await card.evaluate((el) => el.getBoundingClientRect().top);
+
+    await card.click();
+    await detail.expectShown();
+    await detail.back.click();
+
+    await customers.expectShown();
+    await expect(customers.root).toHaveAttribute('data-instance');
+    await expect(customers.searchInput).toHaveValue('london');
+    await expect(card).toBeInViewport();
+    expect(await card.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(place, 0);
+    expect(await customers.cardTexts()).toEqual(before);
+    await settle(page);
     expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
   });
 
@@ -243,7 +353,9 @@ test.describe('customer list, signed in', () => {
         await open(opening);
         await tagInstance(customers.root);
         const before = await customers.cardTexts();
+        if (which === 'last') await customers.scrollToEnd();
         const card = which === 'first' ? customers.cards.first() : customers.cards.last();
+        if (which === 'last') await expect(card).toContainText(STAND_IN.customers.at(-1)!.Name);
         const { depth } = await historyMark(page);
 
         await card.click();

@@ -118,7 +118,7 @@ async function leaveForCatalogue(page: Page): Promise<Locator> {
 async function leaveForCustomers(page: Page): Promise<Locator> {
   const customers = new CustomersScreen(page);
   await new TabShell(page).button('Müşteriler').click();
-  await expect(customers.cards).toHaveCount(STAND_IN.customers.length);
+  await customers.expectListed(STAND_IN.customers.length);
   return customers.root;
 }
 
@@ -230,7 +230,7 @@ const SCREENS: MatrixScreen[] = [
     async expectUses(page, document) {
       const customers = new CustomersScreen(page);
       const cards = expectedCards(document);
-      await expect(customers.cards).toHaveCount(cards.length, { timeout: 30_000 });
+      await customers.expectListed(cards.length, 30_000);
       expect(await customers.cardTexts()).toEqual(cards);
     },
     late: {

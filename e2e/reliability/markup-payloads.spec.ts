@@ -81,7 +81,7 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
       });
       const customers = new CustomersScreen(page);
       await page.goto('/tabs/customers');
-      await expect(customers.cards).toHaveCount(3);
+      await customers.expectListed(3);
       expect((await customers.cardTexts()).slice(1)).toEqual([
         { name: text, address: `${text} ${text} ${text}` },
         { name: text, address: '' },

@@ -175,6 +175,11 @@ export class CustomersScreen {
   readonly title: Locator;
   readonly searchbar: Locator;
   readonly searchInput: Locator;
+  readonly clearSearch: Locator;
+  readonly noMatch: Locator;
+  /** The element the list scrolls in (the header and the search bar scroll with it). */
+  readonly scroller: Locator;
+  /** The cards in the document: only those on screen and a margin around them. */
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
@@ -183,6 +188,9 @@ export class CustomersScreen {
     this.title = this.root.getByRole('heading', { level: 1 });
     this.searchbar = this.root.locator('ion-searchbar');
     this.searchInput = this.searchbar.locator('input.searchbar-input');
+    this.clearSearch = this.searchbar.locator('button.searchbar-clear-button');
+    this.noMatch = this.root.getByRole('status');
+    this.scroller = this.root.locator('.scroller');
     // CSS rather than a role query: lists run to thousands of cards.
     this.cards = this.root.locator('li > button');
   }
@@ -193,14 +201,79 @@ export class CustomersScreen {
     await expect(this.searchInput).toBeVisible();
   }
 
-  /** The cards' texts as they are in the document, not whitespace-normalised. */
+  /** Waits until the list holds `count` cards, drawn or not (each row tells the list's size). */
+  async expectListed(count: number, timeout?: number): Promise<void> {
+    if (count === 0) await expect(this.cards).toHaveCount(0, { timeout });
+    else
+      await expect(this.root.locator('li').first()).toHaveAttribute('aria-setsize', `${count}`, {
+        timeout,
+      });
+  }
+
+  /** Scrolls to the end of the list and waits until its last card is drawn. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate(async (scroller) => {
+      for (let tries = 0; tries < 50; tries++) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const last = scroller.querySelector('li:last-child');
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (
+          atEnd &&
+          last &&
+          last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize')
+        )
+          return;
+      }
+      throw new Error('the last card was never drawn');
+    });
+  }
+
+  /**
+   * The texts of every card of the list, in order, as they are in the document (not
+   * whitespace-normalised). Only the cards near the screen are in the document, so the list is
+   * scrolled through and then put back where it was.
+   */
   cardTexts(): Promise<CustomerCardText[]> {
-    return this.cards.evaluateAll((cards) =>
-      cards.map((card) => ({
-        name: card.querySelector('.name')?.textContent ?? '(no name line)',
-        address: card.querySelector('.address')?.textContent ?? '(no address line)',
-      })),
-    );
+    return this.scroller.evaluate(async (scroller) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      /** Until the drawn rows cover the whole visible part of the list. */
+      const drawn = async () => {
+        for (let tries = 0; tries < 60; tries++) {
+          await frame();
+          const rows = scroller.querySelectorAll('li');
+          const view = scroller.getBoundingClientRect();
+          const first = rows[0]?.getBoundingClientRect();
+          const last = rows[rows.length - 1];
+          if (!first || !last) return;
+          const covered =
+            first.top <= Math.max(view.top, first.top) + 1 &&
+            (last.getBoundingClientRect().bottom >= view.bottom - 1 ||
+              last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize'));
+          if (covered && tries > 0) return;
+        }
+      };
+      const seen = new Map<number, { name: string; address: string }>();
+      const from = scroller.scrollTop;
+      scroller.scrollTop = 0;
+      await drawn();
+      for (;;) {
+        for (const row of scroller.querySelectorAll('li')) {
+          seen.set(Number(row.getAttribute('aria-posinset')), {
+            name: row.querySelector('button .name')?.textContent ?? '(no name line)',
+            address: row.querySelector('button .address')?.textContent ?? '(no address line)',
+          });
+        }
+        const before = scroller.scrollTop;
+        // A screen and a bit: the rows drawn beyond the screen's lower edge bridge the step.
+        scroller.scrollTop += scroller.clientHeight + 300;
+        if (scroller.scrollTop === before) break;
+        await drawn();
+      }
+      scroller.scrollTop = from;
+      await drawn();
+      return [...seen].sort(([a], [b]) => a - b).map(([, card]) => card);
+    });
   }
 }
 

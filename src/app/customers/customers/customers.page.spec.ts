@@ -78,3 +78,58 @@ describe('CustomersPage loading', () => {
     expect(logger.error).toHaveBeenCalledOnce();
   });
 });
+
+describe('CustomersPage search', () => {
+  const reply = {
+    customers: [
+      { Name: 'Süt Dünyası', City: 'London' },
+      { Name: 'Ege Fırın', Address: '3 Fore Street', City: 'Enfield' },
+      { Name: 'Kardeşler Market', City: 'İstanbul' },
+    ],
+  };
+
+  async function loaded(document: unknown) {
+    const set = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), async () => twice(document));
+    await settle();
+    return set;
+  }
+
+  it('narrows the cards as the query changes and shows them all again when it is cleared', async () => {
+    const { page, api } = await loaded(reply);
+    const names = () => page.shown().map((row) => row.name);
+
+    for (const [query, expected] of [
+      ['s', ['Süt Dünyası', 'Ege Fırın', 'Kardeşler Market']],
+      ['istanbul', ['Kardeşler Market']],
+      ['ege enfield', ['Ege Fırın']],
+      ['', ['Süt Dünyası', 'Ege Fırın', 'Kardeşler Market']],
+      ['sut london', ['Süt Dünyası']],
+      [null, ['Süt Dünyası', 'Ege Fırın', 'Kardeşler Market']],
+    ] as const) {
+      page.search(query);
+      expect(names(), `query ${JSON.stringify(query)}`).toEqual(expected);
+      expect(page.noMatch()).toBe(false);
+    }
+    expect(api.customerList).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['customers that do not match', reply, true],
+    ['an empty reply', { customers: [] }, false],
+    ['a reply without customers', {}, false],
+  ])('says that nothing was found only over %s', async (_name, document, said) => {
+    const { page } = await loaded(document);
+    page.search('peynir');
+    expect(page.shown()).toEqual([]);
+    expect(page.noMatch()).toBe(said);
+  });
+
+  it('says nothing while the reply has not arrived', () => {
+    const { page } = setUp(
+      new MemoryDeviceStore({ 'my-token': 'tok' }),
+      () => new Promise(() => {}),
+    );
+    page.search('peynir');
+    expect(page.noMatch()).toBe(false);
+  });
+});

@@ -1,4 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
@@ -10,11 +27,37 @@ import { TokenStore } from '../../core/token-store.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 import { CustomerRow, customerRows } from './customer-rows';
+import { CustomerSearch } from './customer-search';
+import { MeasuredRowsStrategy } from './measured-rows-strategy';
 
-/** The representative's customers, loaded once per screen instance. */
+/** A card with a one-line address; the first rows drawn replace it with what they measure. */
+const ROW_ESTIMATE_PX = 78;
+/** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
+const ROW_BUFFER_PX = 600;
+/** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * The representative's customers, loaded once per screen instance, with a search over names and
+ * address lines that runs on the device. Only the rows on screen (and a margin) are in the
+ * document, so a book of tens of thousands of customers stays as quick as a short one.
+ */
 @Component({
   selector: 'app-customers',
-  imports: [IonContent, IonSearchbar, SearchbarNames, BackHeader],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    SearchbarNames,
+    BackHeader,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+  ],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => inject(CustomersPage).rows,
+    },
+  ],
   templateUrl: './customers.page.html',
   styleUrl: './customers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,9 +72,84 @@ export class CustomersPage {
   readonly token = signal<string | undefined>(undefined);
   /** Absent until the first reply has been decoded. */
   readonly customers = signal<readonly CustomerRow[] | undefined>(undefined);
+  /** What the representative typed; it lives as long as the screen. */
+  readonly query = signal('');
+
+  private readonly searchIndex = computed(() => new CustomerSearch(this.customers() ?? []));
+  /** The cards shown: the customers that match the query, in reply order. */
+  readonly shown = computed(() => this.searchIndex().filter(this.query()));
+  /** Only a search over customers that exist can find nothing; an empty list stays silent. */
+  readonly noMatch = computed(
+    () => this.shown().length === 0 && this.searchIndex().rows.length > 0,
+  );
+
+  /** How the list lays out its rows; the viewport in the template takes it as its strategy. */
+  readonly rows: MeasuredRowsStrategy<CustomerRow>;
+  /** Where the drawn rows start in `shown`. */
+  readonly firstDrawn = computed(() => this.rows.rendered().start);
+  /** The cards in the document: those on screen and a margin around them. */
+  readonly drawn = computed(() => {
+    const { start, end } = this.rows.rendered();
+    return this.shown().slice(start, end);
+  });
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  /**
+   * Where the list was scrolled when the screen was left, put back on return: a hidden screen is
+   * not displayed, and a browser may drop the scroll position of what it does not display.
+   */
+  private leftAt = 0;
 
   constructor() {
+    const injector = inject(Injector);
+    this.rows = new MeasuredRowsStrategy<CustomerRow>(
+      ROW_ESTIMATE_PX,
+      ROW_BUFFER_PX,
+      'li',
+      (then) => afterNextRender(then, { injector }),
+    );
     void this.loadToken();
+    effect(() => {
+      this.rows.setItems(this.shown());
+      afterNextRender(() => this.rows.measureDrawn(), { injector });
+    });
+    this.prepareSearchWhenIdle(inject(DestroyRef));
+  }
+
+  search(value: string | null | undefined): void {
+    this.query.set(value ?? '');
+  }
+
+  /** The keyboard's search key: the list already shows the results, so only the keyboard goes. */
+  closeKeyboard(event: Event): void {
+    (event.target as HTMLElement).blur();
+  }
+
+  ionViewWillLeave(): void {
+    this.leftAt = this.scroller().nativeElement.scrollTop;
+  }
+
+  ionViewWillEnter(): void {
+    const scroller = this.scroller().nativeElement;
+    if (this.leftAt > 0 && scroller.scrollTop !== this.leftAt) scroller.scrollTop = this.leftAt;
+    // A hidden screen measures as empty; the rows on screen are worked out again.
+    this.viewport().checkViewportSize();
+  }
+
+  /** Folds the customers' texts for searching in short slices, before the first keystroke. */
+  private prepareSearchWhenIdle(destroyed: DestroyRef): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      if (!this.searchIndex().prepare(performance.now() + PREPARE_SLICE_MS)) {
+        timer = setTimeout(step, 0);
+      }
+    };
+    effect(() => {
+      this.searchIndex();
+      clearTimeout(timer);
+      timer = setTimeout(step, 0);
+    });
+    destroyed.onDestroy(() => clearTimeout(timer));
   }
 
   async loadToken(): Promise<void> {

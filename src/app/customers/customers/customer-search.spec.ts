@@ -1,0 +1,62 @@
+import { CustomerRow } from './customer-rows';
+import { CustomerSearch } from './customer-search';
+
+const row = (name: string, addressLine = ''): CustomerRow => ({ name, addressLine });
+
+describe('CustomerSearch matching', () => {
+  it.each([
+    // Turkish case pairs: I/ı and İ/i fold together, whichever side has which.
+    ['istanbul', row('Boğaz Cafe', 'İstanbul'), true],
+    ['İSTANBUL', row('Boğaz Cafe', 'İstanbul'), true],
+    ['Istanbul', row('Boğaz Cafe', 'İstanbul'), true],
+    ['ılgaz', row('ILGAZ GIDA'), true],
+    ['IŞIK', row('Işık Market'), true],
+    ['işık', row('IŞIK MARKET'), true],
+    ['MİNİK', row('minik fırın'), true],
+    // Marks left out, or typed where the name has none.
+    ['sut', row('Süt Dünyası'), true],
+    ['kardesler', row('Yılmaz Kardeşler'), true],
+    ['COGU', row('Çoğu Bakkal'), true],
+    ['ozgur', row('Özgür Gıda'), true],
+    ['kâzım', row('Kazım Usta'), true],
+    ['kazim', row('Kâzım Usta'), true],
+    ['şüt', row('Sut Evi'), true],
+    // Several words: each anywhere in the name, the address line, or across both.
+    ['gıda london', row('Anadolu Gıda', '3 Fore Street London'), true],
+    ['london gıda', row('Anadolu Gıda', '3 Fore Street London'), true],
+    ['fore street', row('Anadolu Gıda', '3 Fore Street London'), true],
+    ['gıda leeds', row('Anadolu Gıda', '3 Fore Street London'), false],
+    ['ana', row('Anadolu Gıda'), true],
+    ['n4 1ha', row('Ege Market', 'Green Lanes N4 1HA London'), true],
+    // A word never spans the gap between name and address line.
+    ['gıdagreen', row('Gıda', 'Green Lanes'), false],
+    // Spaces only separate words.
+    ['  süt   dünyası  ', row('Süt Dünyası'), true],
+    ['süt\tdünyası', row('Süt Dünyası'), true],
+    ['süt\u00a0dünyası', row('Süt Dünyası'), true],
+    // No match.
+    ['peynir', row('Süt Dünyası', 'Harringay London'), false],
+    ['sütçü', row('Süt Dünyası'), false],
+    ['x', row(''), false],
+  ])('%j against %j: %s', (query, customer, shown) => {
+    expect(new CustomerSearch([customer]).filter(query)).toEqual(shown ? [customer] : []);
+  });
+
+  it.each(['', '   ', '\t \u00a0'])('gives back the whole list for the query %j', (query) => {
+    const rows = [row('B'), row('A')];
+    expect(new CustomerSearch(rows).filter(query)).toBe(rows);
+  });
+
+  it('keeps the reply order and every duplicate', () => {
+    const rows = [row('Ege B'), row('Marmara'), row('Ege A'), row('Ege B')];
+    expect(new CustomerSearch(rows).filter('ege')).toEqual([rows[0], rows[2], rows[3]]);
+  });
+
+  it('finds rows that the idle preparation has not reached yet', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => row(`Müşteri ${i}`));
+    const search = new CustomerSearch(rows);
+    expect(search.prepare(0)).toBe(false);
+    expect(search.filter('musteri 499')).toEqual([rows[499]]);
+    expect(search.prepared).toBe(true);
+  });
+});

@@ -1,0 +1,97 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from './measured-rows-strategy';
+
+interface Row {
+  readonly id: number;
+}
+
+/**
+ * A viewport of 300 px over a scroller with nothing above the list, whose drawn rows have the
+ * heights that `drawnHeight` gives them.
+ */
+function viewportOver(drawnHeight: (row: Row) => number) {
+  const state = { scrollTop: 0, total: 0, contentOffset: 0, range: { start: 0, end: 0 } };
+  let items: readonly Row[] = [];
+  const element = {
+    querySelectorAll: () => {
+      const { start, end } = state.range;
+      return items.slice(start, end).map((row) => ({
+        getBoundingClientRect: () => ({ height: drawnHeight(row) }),
+      }));
+    },
+  };
+  const scrollable = {
+    measureScrollOffset: () => state.scrollTop,
+    scrollTo: ({ top }: { top: number }) => (state.scrollTop = top),
+  };
+  const viewport = {
+    scrollable,
+    getElementRef: () => ({ nativeElement: element }),
+    getViewportSize: () => 300,
+    measureScrollOffset: () => state.scrollTop,
+    getRenderedRange: () => state.range,
+    setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
+    setRenderedContentOffset: (offset: number) => (state.contentOffset = offset),
+    setTotalContentSize: (size: number) => (state.total = size),
+    scrollToOffset: (offset: number) => (state.scrollTop = offset),
+  } as unknown as CdkVirtualScrollViewport;
+  const later: (() => void)[] = [];
+  const strategy = new MeasuredRowsStrategy<Row>(50, 100, 'li', (then) => later.push(then));
+  const setItems = (rows: readonly Row[]) => {
+    items = rows;
+    strategy.setItems(rows);
+  };
+  const render = () => {
+    strategy.onContentRendered();
+    later.splice(0).forEach((then) => then());
+  };
+  strategy.attach(viewport);
+  return { strategy, state, setItems, render };
+}
+
+const rows = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
+
+describe('MeasuredRowsStrategy', () => {
+  it('draws the rows on screen and a buffer, at the estimate until they are measured', () => {
+    const { state, setItems } = viewportOver(() => 50);
+    setItems(rows(1000));
+    expect(state.total).toBe(50_000);
+    // 300 px on screen and 100 px beyond it: rows 0 to 8.
+    expect(state.range).toEqual({ start: 0, end: 9 });
+  });
+
+  it('lays the list out from measured heights and counts the rest at their average', () => {
+    const { state, setItems, render } = viewportOver((row) => (row.id % 2 ? 100 : 60));
+    setItems(rows(1000));
+    render();
+    // Rows 0 to 8 drawn and measured: five of 60 px and four of 100 px; the other 991 rows at
+    // their average.
+    expect(state.total).toBeCloseTo(700 + (991 * 700) / 9);
+  });
+
+  it('keeps the visible rows in place when rows above them measure taller', () => {
+    const tall = new Set<number>();
+    const { strategy, state, setItems, render } = viewportOver((row) =>
+      tall.has(row.id) ? 90 : 50,
+    );
+    setItems(rows(1000));
+    render();
+    state.scrollTop = 5000;
+    strategy.onContentScrolled();
+    const visible = strategy.rowAt(state.scrollTop);
+    // The rows of the buffer above the screen turn out taller than counted.
+    for (let id = state.range.start; id < visible; id++) tall.add(id);
+    render();
+    expect(strategy.rowAt(state.scrollTop)).toBe(visible);
+    expect(state.scrollTop).toBe(5000 + 40 * tall.size);
+  });
+
+  it('keeps a row its measured height when a search moves it elsewhere in the list', () => {
+    const { state, setItems, render } = viewportOver((row) => (row.id === 7 ? 120 : 50));
+    const all = rows(20);
+    setItems(all);
+    render();
+    setItems([all[7]!, all[8]!]);
+    expect(state.total).toBe(170);
+  });
+});

@@ -1,0 +1,199 @@
+import type { ListRange } from '@angular/cdk/collections';
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { signal } from '@angular/core';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/**
+ * A CDK virtual-scroll strategy for rows whose height is only known once they are drawn (a name
+ * or an address that wraps onto a second line, depending on the text and the phone's width).
+ *
+ * Rows not yet drawn count at an estimate; each drawn row is measured and its height kept with
+ * the row object, so a row keeps its height when a search shows it at another position. When a
+ * row above the first visible one turns out taller or shorter than counted, the scroll position
+ * moves by the same amount, so what is on screen does not jump.
+ *
+ * The rows are handed over with `setItems` rather than read from the viewport, which tells its
+ * strategy only when the number of rows changes, not when a search swaps them for others. The
+ * rows to draw are given out as `rendered`, for the screen's own `@for`: the library's repeater
+ * would bring a second list-diffing machinery into the first bundle (it lives in Angular's core,
+ * which every screen shares).
+ */
+export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStrategy {
+  private readonly firstVisible = new Subject<number>();
+  readonly scrolledIndexChange = this.firstVisible.pipe(distinctUntilChanged());
+
+  /** The rows to draw: those on screen and within the buffer beyond it. */
+  readonly rendered = signal<ListRange>({ start: 0, end: 0 });
+
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private items: readonly T[] = [];
+  private readonly measured = new WeakMap<T, number>();
+  private heights = new Float64Array(0);
+  /** `offsets[i]` is the top of row i within the list; `offsets[length]` the list's height. */
+  private offsets = new Float64Array(1);
+  private estimated = false;
+  /**
+   * Scrolling still owed for rows above the visible ones that were measured: it is done once the
+   * list's new height is in the document, as the browser would clamp it to the old height.
+   */
+  private owedScroll = 0;
+
+  /**
+   * @param estimate height counted for a row before any row has been measured
+   * @param bufferPx rows drawn beyond each edge of the visible area, in pixels
+   * @param rowSelector the drawn rows, in order, within the viewport's element
+   * @param afterRender runs a callback once the next rendering has reached the document
+   */
+  constructor(
+    private estimate: number,
+    private readonly bufferPx: number,
+    private readonly rowSelector: string,
+    private readonly afterRender: (callback: () => void) => void,
+  ) {}
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.layout();
+  }
+
+  detach(): void {
+    this.viewport = null;
+  }
+
+  setItems(items: readonly T[]): void {
+    this.items = items;
+    this.layout();
+  }
+
+  /** Also called by the viewport when its size was measured again. */
+  onDataLengthChanged(): void {
+    this.updateRange();
+  }
+
+  onContentScrolled(): void {
+    this.updateRange();
+  }
+
+  onContentRendered(): void {
+    this.measure();
+  }
+
+  /**
+   * To be called once new rows are drawn in the same range (a search that swaps the rows but
+   * not their number): the viewport reports only changes of the range.
+   */
+  measureDrawn(): void {
+    this.measure();
+  }
+
+  onRenderedOffsetChanged(): void {
+    // The offset is always set from the measured layout; nothing to correct.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const scroller = viewport.scrollable!;
+    const listTop = scroller.measureScrollOffset('top') - viewport.measureScrollOffset('top');
+    const row = Math.max(0, Math.min(index, this.items.length));
+    viewport.scrollToOffset(Math.max(0, listTop) + this.offsets[row]!, behavior);
+  }
+
+  /** The index of the row at `y` within the list (the last row for anything below it). */
+  rowAt(y: number): number {
+    const { offsets } = this;
+    const length = offsets.length - 1;
+    if (length === 0) return 0;
+    let low = 0;
+    let high = length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (offsets[mid]! <= y) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+
+  private payOwedScroll(): void {
+    const shift = this.owedScroll;
+    this.owedScroll = 0;
+    const scroller = this.viewport?.scrollable;
+    if (scroller && shift !== 0) {
+      scroller.scrollTo({ top: scroller.measureScrollOffset('top') + shift });
+    }
+  }
+
+  /** Every row's height from what is known, and the offsets from them. */
+  private layout(): void {
+    const { items, measured } = this;
+    this.heights = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      this.heights[i] = measured.get(items[i]!) ?? this.estimate;
+    }
+    this.offsets = new Float64Array(items.length + 1);
+    this.sumFrom(0);
+    this.updateRange();
+  }
+
+  private sumFrom(first: number): void {
+    const { heights, offsets } = this;
+    for (let i = first; i < heights.length; i++) offsets[i + 1] = offsets[i]! + heights[i]!;
+  }
+
+  private updateRange(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const length = this.items.length;
+    viewport.setTotalContentSize(this.offsets[length]!);
+    const top = viewport.measureScrollOffset() + this.owedScroll;
+    const bottom = top + viewport.getViewportSize();
+    const start = length ? this.rowAt(top - this.bufferPx) : 0;
+    const end = length ? this.rowAt(bottom + this.bufferPx) + 1 : 0;
+    const drawn = this.rendered();
+    if (drawn.start !== start || drawn.end !== end) this.rendered.set({ start, end });
+    viewport.setRenderedRange({ start, end });
+    viewport.setRenderedContentOffset(this.offsets[start]!);
+    this.firstVisible.next(this.rowAt(top));
+  }
+
+  private measure(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const { start, end } = viewport.getRenderedRange();
+    const drawn = viewport.getElementRef().nativeElement.querySelectorAll(this.rowSelector);
+    // A hidden screen draws nothing to measure; the rows are measured when it is shown again.
+    if (drawn.length !== end - start || end > this.items.length) return;
+    const sizes = Array.from(drawn, (row) => row.getBoundingClientRect().height);
+    if (sizes.some((size) => size === 0)) return;
+
+    if (!this.estimated && sizes.length) {
+      // The first rows drawn tell the likely height of the rest better than a fixed guess.
+      this.estimated = true;
+      this.estimate = sizes.reduce((sum, size) => sum + size, 0) / sizes.length;
+      for (let i = 0; i < this.items.length; i++) {
+        if (!this.measured.has(this.items[i]!)) this.heights[i] = this.estimate;
+      }
+      this.sumFrom(0);
+    }
+
+    const top = viewport.measureScrollOffset() + this.owedScroll;
+    const firstVisible = this.rowAt(top);
+    let firstChanged = -1;
+    let shiftAbove = 0;
+    sizes.forEach((size, k) => {
+      const i = start + k;
+      this.measured.set(this.items[i]!, size);
+      const change = size - this.heights[i]!;
+      if (Math.abs(change) < 0.5) return;
+      if (firstChanged < 0) firstChanged = i;
+      if (i < firstVisible) shiftAbove += change;
+      this.heights[i] = size;
+    });
+    if (firstChanged >= 0) this.sumFrom(firstChanged);
+    if (shiftAbove !== 0 && top > 0) {
+      if (this.owedScroll === 0) this.afterRender(() => this.payOwedScroll());
+      this.owedScroll += shiftAbove;
+    }
+    this.updateRange();
+  }
+}
