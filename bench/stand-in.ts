@@ -4,8 +4,11 @@ import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** Its own port and build folder, so a bench never shares a server or a build with a test run. */
-export const PORT = 4504;
+/**
+ * Its own port and build folder, so a bench never shares a server or a build with a test run.
+ * BENCH_PORT moves the port, for a bench run beside another one on the same machine.
+ */
+export const PORT = Number(process.env['BENCH_PORT'] ?? 4504);
 export const ORIGIN = `http://localhost:${PORT}`;
 export const OUTPUT_DIR = 'dist/bench';
 export const STATIC_DIR = `${OUTPUT_DIR}/browser`;
