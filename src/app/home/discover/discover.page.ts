@@ -65,11 +65,12 @@ export class DiscoverPage implements OnDestroy {
   ];
 
   /**
-   * The first view (greeting, open requests, balance) comes with the tab shell in one frame;
-   * below it the chart band, then the figures and report cards, then the transactions are
-   * each built in an idle moment of their own after a frame has been painted.
+   * The first view (greeting, open requests, balance) comes with the tab shell in one frame.
+   * The plain parts below it (chart band, figures, report cards) and then the transaction
+   * cards, which are made of toolkit components, are each built in an idle moment of their
+   * own after a frame has been painted.
    */
-  readonly step = builtInSteps(3);
+  readonly step = builtInSteps(2);
 
   /** There once the chart band has been built. */
   readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
