@@ -151,6 +151,34 @@ test.describe('the start with a stored session', () => {
       'no tab bar without its tab',
     ).toBe(false);
   });
+
+  test('the parts below the first view arrive whole, so nothing above them moves later', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const halfBuilt: string[] = [];
+      (window as unknown as { __halfBuilt: string[] }).__halfBuilt = halfBuilt;
+      const parts: [selector: string, inner: string, count: number][] = [
+        ['app-discover .overdue', '.cell', 4],
+        ['app-discover .body:has(.recent-header)', 'button.report', 2],
+      ];
+      // Looked at after every batch of changes to the page, before anything is painted.
+      new MutationObserver(() => {
+        for (const [selector, inner, count] of parts) {
+          const part = document.querySelector(selector);
+          const found = part?.querySelectorAll(inner).length;
+          if (part && found !== count) halfBuilt.push(`${selector}: ${found} of ${count} ${inner}`);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await dashboard.open();
+    await expect(dashboard.transactionCards).toHaveCount(5);
+    await expect(dashboard.reportCards).toHaveCount(2);
+    expect(
+      await page.evaluate(() => (window as unknown as { __halfBuilt: string[] }).__halfBuilt),
+    ).toEqual([]);
+  });
 });
 
 const WAYS_ON: {
