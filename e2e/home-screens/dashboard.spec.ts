@@ -98,6 +98,89 @@ test('colours follow their roles', async () => {
   ).toBe(await role('danger'));
 });
 
+/** What one animation frame of the start was about to paint. */
+interface StartFrame {
+  greeting: boolean;
+  tabBar: boolean;
+  chartBand: boolean;
+  transactions: number;
+}
+
+test.describe('the start with a stored session', () => {
+  test('the tab bar comes in the frame that first shows the greeting; the lower parts follow later', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const frames: StartFrame[] = [];
+      (window as unknown as { __startFrames: StartFrame[] }).__startFrames = frames;
+      // Ionic shows its components once they have hydrated; before that they are not painted.
+      const shown = (selector: string) =>
+        !!document
+          .querySelector(selector)
+          ?.closest('ion-content, ion-tab-bar')
+          ?.matches('.hydrated');
+      const record = () => {
+        frames.push({
+          greeting: shown('app-discover .greeting'),
+          tabBar: shown('app-tabs ion-tab-bar ion-tab-button'),
+          chartBand: !!document.querySelector('app-discover .chart-band'),
+          transactions: document.querySelectorAll('app-discover app-transaction-card').length,
+        });
+        if (frames.length < 2000) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+
+    await dashboard.open();
+    await expect(dashboard.transactionCards).toHaveCount(5);
+    await expect.poll(() => isPainted(dashboard.chartCanvas)).toBe(true);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __startFrames: StartFrame[] }).__startFrames,
+    );
+    const first = frames.findIndex((frame) => frame.greeting);
+    expect(first, 'a frame showed the greeting').toBeGreaterThanOrEqual(0);
+    expect(frames[first], 'the first frame of the dashboard').toEqual({
+      greeting: true,
+      tabBar: true,
+      chartBand: false,
+      transactions: 0,
+    });
+    expect(
+      frames.slice(0, first).some((frame) => frame.tabBar),
+      'no tab bar without its tab',
+    ).toBe(false);
+  });
+
+  test('the parts below the first view arrive whole, so nothing above them moves later', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const halfBuilt: string[] = [];
+      (window as unknown as { __halfBuilt: string[] }).__halfBuilt = halfBuilt;
+      const parts: [selector: string, inner: string, count: number][] = [
+        ['app-discover .overdue', '.cell', 4],
+        ['app-discover .body:has(.recent-header)', 'button.report', 2],
+      ];
+      // Looked at after every batch of changes to the page, before anything is painted.
+      new MutationObserver(() => {
+        for (const [selector, inner, count] of parts) {
+          const part = document.querySelector(selector);
+          const found = part?.querySelectorAll(inner).length;
+          if (part && found !== count) halfBuilt.push(`${selector}: ${found} of ${count} ${inner}`);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await dashboard.open();
+    await expect(dashboard.transactionCards).toHaveCount(5);
+    await expect(dashboard.reportCards).toHaveCount(2);
+    expect(
+      await page.evaluate(() => (window as unknown as { __halfBuilt: string[] }).__halfBuilt),
+    ).toEqual([]);
+  });
+});
+
 const WAYS_ON: {
   title: string;
   tap: (screen: DashboardScreen) => Promise<void>;

@@ -1,9 +1,9 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
+  afterRenderEffect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -21,6 +21,7 @@ import {
   type TransactionIcon,
 } from '../../account/transaction-card/transaction-card.component';
 import { drawSampleBarChart } from '../../shared/bar-chart/sample-bar-chart';
+import { builtInSteps } from '../../shared/idle-steps/idle-steps';
 
 interface ReportCard {
   readonly label: string;
@@ -40,7 +41,7 @@ interface RecentTransaction {
   styleUrl: './discover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DiscoverPage implements AfterViewInit, OnDestroy {
+export class DiscoverPage implements OnDestroy {
   private readonly tokens = inject(TokenStore);
   private readonly auth = inject(AuthenticationService);
   private readonly navigation = inject(AppNavigation);
@@ -63,13 +64,28 @@ export class DiscoverPage implements AfterViewInit, OnDestroy {
     { customer: 'Kapadokya Kasap', icon: 'ticket-outline' },
   ];
 
-  readonly barCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
-  /** Made once when the screen is first laid out; the tab keeps the screen, and so the chart. */
+  /**
+   * The first view (greeting, open requests, balance) comes with the tab shell in one frame.
+   * The plain parts below it (chart band, figures, report cards) and then the transaction
+   * cards, which are made of toolkit components, are each built in an idle moment of their
+   * own after a frame has been painted.
+   */
+  readonly step = builtInSteps(2);
+
+  /** There once the chart band has been built. */
+  readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
+  /** Made once, when the chart band is first built; the tab keeps the screen, and so the chart. */
   barChart?: Chart;
+  private chartStarted = false;
   private destroyed = false;
 
-  ngAfterViewInit(): void {
-    void this.barChartMethod();
+  constructor() {
+    afterRenderEffect(() => {
+      if (this.barCanvas() && !this.chartStarted) {
+        this.chartStarted = true;
+        void this.barChartMethod();
+      }
+    });
   }
 
   ngOnDestroy(): void {
@@ -80,7 +96,7 @@ export class DiscoverPage implements AfterViewInit, OnDestroy {
   async barChartMethod(): Promise<void> {
     let chart: Chart;
     try {
-      chart = await drawSampleBarChart(this.barCanvas().nativeElement);
+      chart = await drawSampleBarChart(this.barCanvas()!.nativeElement);
     } catch (failure) {
       this.logger.error('Dashboard: chart could not be drawn', failure);
       return;

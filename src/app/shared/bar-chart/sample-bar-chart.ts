@@ -1,4 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
+import { paintedAndIdle } from '../idle-steps/idle-steps';
 
 export type SampleBarChartConfiguration = ChartConfiguration<'bar', number[], string>;
 
@@ -39,6 +40,12 @@ export const SAMPLE_BAR_CHART: Readonly<SampleBarChartConfiguration> = Object.fr
  */
 export async function drawSampleBarChart(canvas: HTMLCanvasElement): Promise<Chart> {
   const { Chart } = await import('./bar-chart-parts');
+  // A first chart is long work on a slow phone. The number formatting that the axis labels
+  // use costs a good part of it the first time the page formats a number, so that is done in
+  // a task before the chart's own.
+  await paintedAndIdle();
+  new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(0);
+  await paintedAndIdle();
   // Chart.js writes into the data it is given (it watches the arrays), so it gets its own copy.
   const chart = new Chart(canvas, structuredClone(SAMPLE_BAR_CHART) as SampleBarChartConfiguration);
   // A canvas says nothing to assistive technology; the chart's own figures do.
