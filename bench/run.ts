@@ -1,4 +1,4 @@
-// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile --runs=5 --samples=20]
+// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile --runs=5 --samples=20]
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,18 +18,21 @@ import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighth
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
+import { measureSlowStart, type SlowStartFigures } from './slow-start.ts';
 import {
   buildApp,
+  buildStockTabs,
   issueToken,
   OUTPUT_DIR,
   REPO_ROOT,
   STATIC_DIR,
   startStandIn,
+  startStockServer,
   type StandIn,
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
 
-const PHASES = ['bundle', 'lighthouse', 'screens', 'memory', 'profile'] as const;
+const PHASES = ['bundle', 'lighthouse', 'start', 'screens', 'memory', 'profile'] as const;
 type Phase = (typeof PHASES)[number];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
 const CPU_SLOWDOWN = 4;
@@ -75,11 +78,12 @@ async function writeJson(file: string, value: unknown): Promise<void> {
 }
 
 let standIn: StandIn | undefined;
+let stockServer: StandIn | undefined;
 // Ctrl+C or a stop from outside must not leave the stand-in holding the port.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     log(`\n${signal}: stopping the stand-in back-end`);
-    void (standIn?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
+    void Promise.all([standIn?.stop(), stockServer?.stop()]).finally(() => process.exit(130));
   });
 }
 
@@ -94,10 +98,15 @@ async function main(): Promise<number> {
   if (!args['skip-build']) {
     log(`[${elapsed()}] building into ${OUTPUT_DIR} ...`);
     await buildApp();
+    if (only.has('lighthouse')) {
+      log(`[${elapsed()}] building the stock tabs app ...`);
+      await buildStockTabs();
+    }
   }
   writeBenchPages();
   log(`[${elapsed()}] starting the stand-in back-end ...`);
   standIn = await startStandIn();
+  if (only.has('lighthouse')) stockServer = await startStockServer();
 
   const meta = readMetafile(join(REPO_ROOT, OUTPUT_DIR, 'stats.json'));
   const attribution = {
@@ -109,6 +118,7 @@ async function main(): Promise<number> {
   let screens: ScreenChangeFigures | null = null;
   let memory: MemoryFigures | null = null;
   let profile: StartupProfile | null = null;
+  let slowStart: SlowStartFigures | null = null;
   const failures: string[] = [];
   try {
     const token = await issueToken();
@@ -128,6 +138,11 @@ async function main(): Promise<number> {
       for (const [scenario, run] of Object.entries(lighthouse.medians))
         if (!run) failures.push(`lighthouse: no good ${scenario} run`);
     }
+    if (only.has('start')) {
+      log(`[${elapsed()}] start on a slow network, ${runs} rounds ...`);
+      slowStart = await measureSlowStart(chromePath, token, runs, CPU_SLOWDOWN, log);
+      if (slowStart.error) failures.push(`slow start: ${slowStart.error}`);
+    }
     if (only.has('screens')) {
       log(`[${elapsed()}] screen changes ...`);
       screens = await measureScreenChanges(chromePath, token, samples, CPU_SLOWDOWN, log);
@@ -145,6 +160,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await standIn.stop();
+    await stockServer?.stop();
   }
   const fetched = lighthouse?.signedOutDiagnostics?.codeFiles;
   const startTransfer: StartTransfer | null =
@@ -152,7 +168,7 @@ async function main(): Promise<number> {
       ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
       : null;
 
-  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer });
+  const rows = buildRows({ lighthouse, slowStart, screens, memory, bundle, startTransfer });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
   log(formatTable(rows));
@@ -169,6 +185,7 @@ async function main(): Promise<number> {
     settings: { lighthouseRuns: runs, samples, cpuSlowdown: CPU_SLOWDOWN, phases: [...only] },
     table: rows,
     lighthouse,
+    slowStart,
     screens,
     memory,
     bundle,
@@ -185,6 +202,7 @@ main().then(
   (code) => process.exit(code),
   async (failure: unknown) => {
     await standIn?.stop();
+    await stockServer?.stop();
     process.stderr.write(`bench failed: ${failure instanceof Error ? failure.stack : failure}\n`);
     process.exit(1);
   },
