@@ -69,7 +69,9 @@ export class SigninPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** Absent only when the class is used outside a view (its unit tests). */
+  private readonly host: HTMLElement | undefined = inject(ElementRef, { optional: true })
+    ?.nativeElement;
   private readonly appRef = inject(ApplicationRef);
 
   readonly segment = signal<Segment>('signin');
@@ -89,7 +91,7 @@ export class SigninPage implements OnInit {
   constructor() {
     addIcons({ call, eye, 'eye-off': eyeOff });
     afterNextRender(() => {
-      if (staticSigninShown()) {
+      if (this.host && staticSigninShown()) {
         this.takeOverStaticScreen().catch((failure: unknown) => {
           // The page's own screen would otherwise stay over this one for good.
           removeStaticSignin();
@@ -154,13 +156,14 @@ export class SigninPage implements OnInit {
    * and the next frame shows this screen exactly where the other one was.
    */
   private async takeOverStaticScreen(): Promise<void> {
-    const parts = this.host.querySelectorAll<
+    const host = this.host!;
+    const parts = host.querySelectorAll<
       HTMLElement & { componentOnReady?: () => Promise<unknown> }
     >(
       'ion-content, ion-segment, ion-segment-button, ion-input, ion-button, ion-checkbox, ion-item, ion-icon',
     );
     await Promise.all([...parts].map((part) => part.componentOnReady?.()));
-    const content = this.host.querySelector('ion-content');
+    const content = host.querySelector('ion-content');
     const scroller = await content?.getScrollElement();
     await new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -174,10 +177,8 @@ export class SigninPage implements OnInit {
     // Draw the values, messages and button state now rather than in the next frame.
     this.appRef.tick();
     const inputs = {
-      user: this.host.querySelector<HTMLInputElement>('ion-input[formcontrolname=user] input'),
-      password: this.host.querySelector<HTMLInputElement>(
-        'ion-input[formcontrolname=password] input',
-      ),
+      user: host.querySelector<HTMLInputElement>('ion-input[formcontrolname=user] input'),
+      password: host.querySelector<HTMLInputElement>('ion-input[formcontrolname=password] input'),
     };
     if (inputs.user) inputs.user.value = user.value;
     if (inputs.password) {
