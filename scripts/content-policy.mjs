@@ -314,6 +314,50 @@ export function withPageHash(ngswJson, pageHtml, pageUrl = '/index.html') {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
+const STATIC_IMPORT = /import(?:[^"'();]*?from)?\s*["']\.\/([\w.-]+\.js)["']/g;
+const SIGNIN_IMPORT = /import\(["']\.\/([\w.-]+\.js)["']\)\.then\(\(?(\w+)\)?=>\2\.SigninPage\)/;
+
+/** A built module and everything it imports statically, in the order they are met. */
+export function staticClosure(entry, readModule) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readModule(file).matchAll(STATIC_IMPORT)) visit(m[1]);
+  };
+  visit(entry);
+  return [...seen];
+}
+
+/**
+ * What the start fetches before it can draw its first screen. The builder names only the first
+ * few of the initial modules in the page, so the rest would be found one level of imports at a
+ * time; on a slow connection each level costs a round trip. The page names them all, and the
+ * sign-in screen's modules for the start script to ask for when it shows the sign-in screen.
+ *
+ * @param {string} html the built index.html
+ * @param {(file: string) => string} readModule
+ */
+export function withStartModules(html, readModule) {
+  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  if (!main) return html;
+  const initial = staticClosure(main, readModule);
+  const named = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
+  );
+  const signinEntry = SIGNIN_IMPORT.exec(readModule(main))?.[1];
+  const signin = signinEntry
+    ? staticClosure(signinEntry, readModule).filter((f) => !initial.includes(f))
+    : [];
+  const links = initial
+    .filter((f) => f !== main && !named.has(f))
+    .map((f) => `<link rel="modulepreload" href="${f}">`);
+  const meta = `<meta name="signin-modules" content="${signin.join(' ')}">`;
+  const charset = /<meta charset="[^"]*">/i.exec(html);
+  const at = charset ? charset.index + charset[0].length : html.indexOf('<head>') + '<head>'.length;
+  return `${html.slice(0, at)}\n    ${[meta, ...links].join('\n    ')}${html.slice(at)}`;
+}
+
 function runNgBuild(args) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['ng', 'build', ...args], { cwd: ROOT, stdio: 'inherit' });
@@ -330,7 +374,10 @@ async function main(args) {
   const browserDir = path.resolve(ROOT, outputPath, 'browser');
   assertBundleUses(browserDir, connectSrc);
   const indexFile = path.join(browserDir, 'index.html');
-  const { html, policy } = securePage(readFileSync(indexFile, 'utf8'), { connectSrc });
+  const built = withStartModules(readFileSync(indexFile, 'utf8'), (file) =>
+    readFileSync(path.join(browserDir, file), 'utf8'),
+  );
+  const { html, policy } = securePage(built, { connectSrc });
   writeFileSync(indexFile, html);
   const ngswFile = path.join(browserDir, 'ngsw.json');
   if (existsSync(ngswFile)) {
