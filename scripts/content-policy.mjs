@@ -353,8 +353,10 @@ export function withStartModules(html, readModule) {
     .filter((f) => f !== main && !named.has(f))
     .map((f) => `<link rel="modulepreload" href="${f}">`);
   const meta = `<meta name="signin-modules" content="${signin.join(' ')}">`;
-  const charset = /<meta charset="[^"]*">/i.exec(html);
-  const at = charset ? charset.index + charset[0].length : html.indexOf('<head>') + '<head>'.length;
+  // After <base>, which the module addresses are relative to.
+  const base = /<base [^>]*>/i.exec(html);
+  if (!base) throw new Error('the page has no <base> for its module addresses');
+  const at = base.index + base[0].length;
   return `${html.slice(0, at)}\n    ${[meta, ...links].join('\n    ')}${html.slice(at)}`;
 }
 

@@ -280,6 +280,9 @@ describe('withStartModules', () => {
   test('what it adds comes before the scripts of the page and goes through securePage', () => {
     const { html } = securePage(withStartModules(page, read), { connectSrc: "'self'" });
     assert.ok(html.indexOf('signin-modules') < html.indexOf('<script'));
+    // Module addresses are relative to <base>: before it, they would be read against the
+    // address the page was opened at.
+    assert.ok(html.indexOf('<base') < html.indexOf('modulepreload'));
     assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('signin-modules'));
   });
 });
