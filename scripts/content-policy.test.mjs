@@ -244,7 +244,8 @@ describe('withPageHash', () => {
 });
 
 describe('withStartModules', () => {
-  // main imports a and b (b imports c); the sign-in screen imports a and d, and d imports e.
+  // main imports a and b (b imports c); the sign-in screen imports a and d, and d imports e;
+  // the tab routes import f and load the dashboard, which imports a and h.
   const modules = {
     'main-CEFM24B3.js':
       'import{x as y}from"./chunk-A.js";import"./chunk-B.js";' +
@@ -256,7 +257,11 @@ describe('withStartModules', () => {
     'chunk-S.js': 'import{x}from"./chunk-A.js";import{w as v}from"./chunk-D.js";',
     'chunk-D.js': 'import"./chunk-E.js";export const w=3;',
     'chunk-E.js': '',
-    'chunk-T.js': 'import"./chunk-F.js";',
+    'chunk-T.js':
+      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>import(`./chunk-G.js`).then(e=>e.DiscoverPage)}];',
+    'chunk-F.js': '',
+    'chunk-G.js': 'import"./chunk-A.js";import"./chunk-H.js";',
+    'chunk-H.js': '',
   };
   const read = (file) => {
     assert.ok(file in modules, `${file} was read but is not a module of the build`);
@@ -267,14 +272,17 @@ describe('withStartModules', () => {
     '<link rel="modulepreload" href="chunk-A.js">',
   );
 
-  test('names every initial module once, and the sign-in screen modules apart from them', () => {
+  test('names every initial module once, and those of each first screen apart from them', () => {
     const out = withStartModules(page, read);
     const preloaded = [...out.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
       (m) => m[1],
     );
     assert.deepEqual(preloaded.sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.match(out, /<meta name="signin-modules" content="chunk-S\.js chunk-D\.js chunk-E\.js">/);
-    assert.doesNotMatch(out, /chunk-T\.js|chunk-F\.js/);
+    assert.match(
+      out,
+      /<meta name="session-modules" content="chunk-T\.js chunk-F\.js chunk-G\.js chunk-H\.js">/,
+    );
   });
 
   test('what it adds comes before the scripts of the page and goes through securePage', () => {
