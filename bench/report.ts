@@ -92,14 +92,17 @@ function lighthouseRows(lh: LighthouseFigures | null): Row[] {
         unit: m.unit,
         baseline,
         ratio: ratio(value, baseline),
-        note:
-          m.key === 'score'
-            ? `scores ${scores(scenario)}; static page ${scores('baseline')}`
-            : m.key === 'lcpMs' && run
-              ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
-              : scenario !== 'stock' && lh.medians.stock
-                ? `stock Ionic tabs app ${show(lh.medians.stock[m.key] as number | null, m.unit)}`
-                : '',
+        note: [
+          m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
+          m.key === 'lcpMs' && run
+            ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
+            : '',
+          scenario !== 'stock' && lh.medians.stock
+            ? `stock Ionic tabs app ${show(lh.medians.stock[m.key] as number | null, m.unit)}`
+            : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
       });
     }
   }
