@@ -26,13 +26,13 @@ class StartScreen {
   }
 
   /** Opens the address with the app's scripts held until `letAppStart`. */
-  async open(path = '/'): Promise<void> {
+  async open(path = '/', { expectShown = true } = {}): Promise<void> {
     await this.page.route(/\/(main|chunk)-[A-Z0-9]+\.js$/, async (route: Route) => {
       await this.released;
       await route.continue();
     });
     await this.page.goto(path, { waitUntil: 'commit' });
-    await expect(this.phone).toBeVisible();
+    if (expectShown) await expect(this.phone).toBeVisible();
   }
 
   letAppStart(): void {
@@ -175,8 +175,29 @@ test.describe('when the page does not show it', () => {
       (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
     });
     await watchForElement(page, '.boot-signin-on');
-    await page.goto('/');
-    await page.waitForLoadState('domcontentloaded');
+    // Only the page's own decision is looked at: the app, which would reach for the native
+    // store, is kept from starting.
+    const start = new StartScreen(page);
+    await start.open('/', { expectShown: false });
+    await expect(page.locator('app-root')).toBeAttached();
     expect(await wasEverRendered(page, '.boot-signin-on')).toBe(false);
+    await expect(start.root).toBeHidden();
   });
+});
+
+test('a session stored while the page showed its screen: the start ends on the dashboard without it', async ({
+  page,
+  sessionToken,
+}) => {
+  const start = new StartScreen(page);
+  await start.open();
+  await storeTokenBeforeStart(page, sessionToken);
+  await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
+    'my-token',
+    sessionToken,
+  ] as const);
+  start.letAppStart();
+  await new TabShell(page).expectOnTab('Keşfet');
+  await expect(start.root).toHaveCount(0);
+  await expect(page.locator('html.boot-signin-on')).toHaveCount(0);
 });
