@@ -14,6 +14,7 @@ import {
   type StartTransfer,
 } from './bundle.ts';
 import { chromiumVersion, findChromium } from './chromium.ts';
+import { describeFailure } from './figures.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
@@ -163,10 +164,19 @@ async function main(): Promise<number> {
     await stockServer?.stop();
   }
   const fetched = lighthouse?.signedOutDiagnostics?.codeFiles;
-  const startTransfer: StartTransfer | null =
-    bundle && fetched
-      ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
-      : null;
+  let startTransfer: StartTransfer | null = null;
+  try {
+    if (bundle && fetched)
+      startTransfer = compareStartTransfer(
+        join(REPO_ROOT, OUTPUT_DIR),
+        join(REPO_ROOT, STATIC_DIR),
+        fetched,
+      );
+  } catch (failure) {
+    // The builder's chunk merging runs after the step that writes stats.json, whose chunks
+    // then no longer name the files served.
+    failures.push(`start transfer: ${describeFailure(failure)}`);
+  }
 
   const rows = buildRows({ lighthouse, slowStart, screens, memory, bundle, startTransfer });
   const seconds = Math.round((performance.now() - started) / 1000);
