@@ -5,14 +5,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumFlags, freshProfile } from './chromium.ts';
 import { describeFailure, round } from './figures.ts';
-import { ORIGIN, REPO_ROOT, STATIC_DIR } from './stand-in.ts';
+import { ORIGIN, REPO_ROOT, STATIC_DIR, STOCK_ORIGIN } from './stand-in.ts';
 
-export type Scenario = 'signedOut' | 'session' | 'baseline';
-export const SCENARIOS: readonly Scenario[] = ['signedOut', 'session', 'baseline'];
+export type Scenario = 'signedOut' | 'session' | 'baseline' | 'stock';
+export const SCENARIOS: readonly Scenario[] = ['signedOut', 'session', 'baseline', 'stock'];
 export const SCENARIO_LABELS: Record<Scenario, string> = {
   signedOut: 'Cold start, signed out',
   session: 'Cold start, stored session',
-  baseline: 'Baseline page',
+  baseline: 'Static page',
+  stock: 'Stock Ionic tabs app',
 };
 
 const BASELINE_FILE = 'bench-baseline.html';
@@ -65,6 +66,7 @@ export function writeBenchPages(): void {
 }
 
 export function scenarioUrl(scenario: Scenario): string {
+  if (scenario === 'stock') return `${STOCK_ORIGIN}/`;
   return scenario === 'baseline' ? `${ORIGIN}/${BASELINE_FILE}` : `${ORIGIN}/`;
 }
 
@@ -128,6 +130,8 @@ function fromResult(scenario: Scenario, roundNo: number, lhr: Result, wallMs: nu
   else if (run.score === null) run.error = 'no performance score';
   else if (scenario === 'signedOut' && !/\/signin$/.test(run.finalUrl ?? ''))
     run.error = `ended on ${run.finalUrl}, not on the sign-in screen`;
+  else if (scenario === 'stock' && !/\/tabs\/tab1$/.test(run.finalUrl ?? ''))
+    run.error = `ended on ${run.finalUrl}, not on the stock app's first tab`;
   else if (scenario === 'session' && !/\/tabs\/discover$/.test(run.finalUrl ?? ''))
     run.error = `ended on ${run.finalUrl}, not on the dashboard: the stored session was not used`;
   return run;

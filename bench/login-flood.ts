@@ -215,7 +215,7 @@ export async function measureLoginFlood(
   try {
     for (let round = 1; round <= rounds; round++) {
       for (const setup of Object.keys(FLOOD_SETUPS) as FloodSetup[]) {
-        const standIn = await startStandIn({ ...FLOOD_SETUPS[setup], HOST });
+        const standIn = await startStandIn(PORT, STATIC_DIR, { ...FLOOD_SETUPS[setup], HOST });
         track(standIn);
         try {
           const r = await oneRound(`/${bundleFile}`);

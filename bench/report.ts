@@ -12,6 +12,7 @@ import {
 import type { FloodFigures } from './login-flood.ts';
 import type { MemoryFigures } from './memory.ts';
 import type { ScreenChangeFigures } from './screen-change.ts';
+import type { SlowStartFigures } from './slow-start.ts';
 import type { StartupProfile } from './startup-profile.ts';
 
 export interface Machine {
@@ -81,7 +82,7 @@ function lighthouseRows(lh: LighthouseFigures | null): Row[] {
       .filter((r) => r.scenario === s)
       .map((r) => (r.error ? 'x' : String(r.score)))
       .join(' ');
-  for (const scenario of ['signedOut', 'session'] as const) {
+  for (const scenario of ['signedOut', 'session', 'stock'] as const) {
     const run = lh.medians[scenario];
     for (const m of LH_METRICS) {
       const value = run ? (run[m.key] as number | null) : null;
@@ -93,12 +94,17 @@ function lighthouseRows(lh: LighthouseFigures | null): Row[] {
         unit: m.unit,
         baseline,
         ratio: ratio(value, baseline),
-        note:
-          m.key === 'score'
-            ? `scores ${scores(scenario)}; baseline ${scores('baseline')}`
-            : m.key === 'lcpMs' && run
-              ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
-              : '',
+        note: [
+          m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
+          m.key === 'lcpMs' && run
+            ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
+            : '',
+          scenario !== 'stock' && lh.medians.stock
+            ? `stock Ionic tabs app ${show(lh.medians.stock[m.key] as number | null, m.unit)}`
+            : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
       });
     }
   }
@@ -417,8 +423,48 @@ function customerListRows(c: CustomerListFigures | null): Row[] {
   });
 }
 
+function slowStartRows(ss: SlowStartFigures | null): Row[] {
+  if (!ss) return [];
+  const section = `Start, ${ss.cpuSlowdown}x CPU slow-down, slow 4G (${ss.network.latencyMs} ms per request, ${ss.network.downloadKbps} kbit/s)`;
+  const paint = ss.staticFirstPaint.median;
+  const row = (figure: string, s: Spread, baseline: number | null, note = ''): Row => ({
+    section,
+    figure,
+    value: s.median,
+    unit: 'ms',
+    baseline,
+    ratio: ratio(s.median, baseline),
+    note: `n=${s.n}, p90 ${show(s.p90, 'ms')}${note ? `; ${note}` : ''}`,
+  });
+  const before = ss.rounds.filter((r) => r.tappedBeforeTakeover).length;
+  return [
+    row('Static page: first paint, median', ss.staticFirstPaint, null),
+    row(
+      'Signed out: load → phone field visible, median',
+      ss.phoneVisible,
+      paint,
+      "against the static page's first paint",
+    ),
+    row('Signed out: load → first keystroke echoed, median', ss.firstEcho, null),
+    row(
+      'Signed out: "Oturum Aç" tapped after typing → login request sent, median',
+      ss.tapToLogin,
+      null,
+      `tapped before the app had taken over in ${before} of ${ss.rounds.length}`,
+    ),
+    row('Stored session: load → dashboard shown, median', ss.dashboardVisible, null),
+    row(
+      'Stored session: load → dashboard usable, median',
+      ss.dashboardUsable,
+      null,
+      'shown and its long tasks over',
+    ),
+  ];
+}
+
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
+  slowStart?: SlowStartFigures | null;
   screens: ScreenChangeFigures | null;
   memory: MemoryFigures | null;
   bundle: BundleFigures | null;
@@ -428,6 +474,7 @@ export function buildRows(parts: {
 }): Row[] {
   return [
     ...lighthouseRows(parts.lighthouse),
+    ...slowStartRows(parts.slowStart ?? null),
     ...screenRows(parts.screens),
     ...memoryRows(parts.memory),
     ...bundleRows(parts.bundle),

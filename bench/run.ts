@@ -1,4 +1,4 @@
-// npm run bench [-- --only=bundle,lighthouse,screens,memory,profile,customers,flood --runs=5 --samples=20]
+// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood --runs=5 --samples=20]
 // --runs is also the number of interleaved rounds of the customer-list books.
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,18 +20,22 @@ import {
   measureCustomerList,
   type CustomerListFigures,
 } from './customer-list.ts';
+import { describeFailure } from './figures.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
 import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
+import { measureSlowStart, type SlowStartFigures } from './slow-start.ts';
 import {
   buildApp,
+  buildStockTabs,
   issueToken,
   OUTPUT_DIR,
   REPO_ROOT,
   STATIC_DIR,
   startStandIn,
+  startStockServer,
   type StandIn,
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
@@ -39,6 +43,7 @@ import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts
 const PHASES = [
   'bundle',
   'lighthouse',
+  'start',
   'screens',
   'memory',
   'profile',
@@ -90,11 +95,12 @@ async function writeJson(file: string, value: unknown): Promise<void> {
 }
 
 let standIn: StandIn | undefined;
+let stockServer: StandIn | undefined;
 // Ctrl+C or a stop from outside must not leave the stand-in holding the port.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     log(`\n${signal}: stopping the stand-in back-end`);
-    void (standIn?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
+    void Promise.all([standIn?.stop(), stockServer?.stop()]).finally(() => process.exit(130));
   });
 }
 
@@ -109,10 +115,15 @@ async function main(): Promise<number> {
   if (!args['skip-build']) {
     log(`[${elapsed()}] building into ${OUTPUT_DIR} ...`);
     await buildApp();
+    if (only.has('lighthouse')) {
+      log(`[${elapsed()}] building the stock tabs app ...`);
+      await buildStockTabs();
+    }
   }
   writeBenchPages();
   log(`[${elapsed()}] starting the stand-in back-end ...`);
   standIn = await startStandIn();
+  if (only.has('lighthouse')) stockServer = await startStockServer();
 
   const meta = readMetafile(join(REPO_ROOT, OUTPUT_DIR, 'stats.json'));
   const attribution = {
@@ -125,6 +136,7 @@ async function main(): Promise<number> {
   let memory: MemoryFigures | null = null;
   let profile: StartupProfile | null = null;
   let customers: CustomerListFigures | null = null;
+  let slowStart: SlowStartFigures | null = null;
   const failures: string[] = [];
   try {
     const token = await issueToken();
@@ -143,6 +155,11 @@ async function main(): Promise<number> {
       );
       for (const [scenario, run] of Object.entries(lighthouse.medians))
         if (!run) failures.push(`lighthouse: no good ${scenario} run`);
+    }
+    if (only.has('start')) {
+      log(`[${elapsed()}] start on a slow network, ${runs} rounds ...`);
+      slowStart = await measureSlowStart(chromePath, token, runs, CPU_SLOWDOWN, log);
+      if (slowStart.error) failures.push(`slow start: ${slowStart.error}`);
     }
     if (only.has('screens')) {
       log(`[${elapsed()}] screen changes ...`);
@@ -166,6 +183,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await standIn.stop();
+    await stockServer?.stop();
   }
   // Starts stand-ins of its own, with other settings, on the same port.
   let flood: FloodFigures | null = null;
@@ -175,12 +193,30 @@ async function main(): Promise<number> {
     if (flood.error) failures.push(`login flood: ${flood.error}`);
   }
   const fetched = lighthouse?.signedOutDiagnostics?.codeFiles;
-  const startTransfer: StartTransfer | null =
-    bundle && fetched
-      ? compareStartTransfer(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR), fetched)
-      : null;
+  let startTransfer: StartTransfer | null = null;
+  try {
+    if (bundle && fetched)
+      startTransfer = compareStartTransfer(
+        join(REPO_ROOT, OUTPUT_DIR),
+        join(REPO_ROOT, STATIC_DIR),
+        fetched,
+      );
+  } catch (failure) {
+    // The builder's chunk merging runs after the step that writes stats.json, whose chunks
+    // then no longer name the files served.
+    failures.push(`start transfer: ${describeFailure(failure)}`);
+  }
 
-  const rows = buildRows({ lighthouse, screens, memory, bundle, startTransfer, customers, flood });
+  const rows = buildRows({
+    lighthouse,
+    slowStart,
+    screens,
+    memory,
+    bundle,
+    startTransfer,
+    customers,
+    flood,
+  });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
   log(formatTable(rows));
@@ -201,6 +237,7 @@ async function main(): Promise<number> {
     settings: { lighthouseRuns: runs, samples, cpuSlowdown: CPU_SLOWDOWN, phases: [...only] },
     table: rows,
     lighthouse,
+    slowStart,
     screens,
     memory,
     bundle,
@@ -219,6 +256,7 @@ main().then(
   (code) => process.exit(code),
   async (failure: unknown) => {
     await standIn?.stop();
+    await stockServer?.stop();
     process.stderr.write(`bench failed: ${failure instanceof Error ? failure.stack : failure}\n`);
     process.exit(1);
   },

@@ -1,23 +1,28 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 /**
- * Its own port (BENCH_PORT, 4504 when unset) and build folder, so a bench never shares a server
- * or a build with a test run.
+ * Its own port (BENCH_PORT, 4504 unless set) and build folder, so a bench never shares a server
+ * or a build with a test run. The stock tabs app for comparison gets a free port of its own.
  */
 export const PORT = benchPort(process.env['BENCH_PORT']);
 export const ORIGIN = `http://localhost:${PORT}`;
 export const OUTPUT_DIR = 'dist/bench';
 export const STATIC_DIR = `${OUTPUT_DIR}/browser`;
+/** Set by `startStockServer`. */
+export let STOCK_ORIGIN = '';
+export const STOCK_STATIC_DIR = 'dist/bench-stock/browser';
 
 function benchPort(raw: string | undefined): number {
-  if (!raw?.trim()) return 4504;
+  if (raw === undefined || raw.trim() === '') return 4504;
   const port = Number(raw);
-  if (!/^\d+$/.test(raw.trim()) || port < 1 || port > 65535)
-    throw new Error(`BENCH_PORT must be a port number, got "${raw}"`);
+  if (!Number.isInteger(port) || port < 1024 || port > 65534) {
+    throw new Error(`BENCH_PORT must be a port number from 1024 to 65534, not "${raw}"`);
+  }
   return port;
 }
 
@@ -70,6 +75,45 @@ export async function buildApp(): Promise<void> {
   if (code !== 0) throw new Error(`The build failed (exit ${code}):\n${tail}`);
 }
 
+/**
+ * The comparison app (bench/stock-tabs): a minimal Ionic tabs app written like the toolkit's
+ * own starter, built by the same Angular toolchain from this repository's node_modules.
+ */
+export async function buildStockTabs(): Promise<void> {
+  const tail = new Tail(60);
+  const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build'], {
+    cwd: join(REPO_ROOT, 'bench', 'stock-tabs'),
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (c: Buffer) => tail.push(c));
+  child.stderr!.on('data', (c: Buffer) => tail.push(c));
+  const code = await waitForExit(child);
+  if (code !== 0) throw new Error(`The stock tabs build failed (exit ${code}):\n${tail}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, 'localhost', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Serves the stock tabs app's build through the stand-in, on a port nobody else holds. */
+export async function startStockServer(): Promise<StandIn> {
+  const port = await freePort();
+  STOCK_ORIGIN = `http://localhost:${port}`;
+  return startStandIn(port, STOCK_STATIC_DIR);
+}
+
 export function portAnswers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host: 'localhost', port });
@@ -94,9 +138,13 @@ export interface RawReply {
 }
 
 /** A plain GET that does not decompress, so the transfer size and encoding can be read. */
-export function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
+export function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+  origin = ORIGIN,
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const req = request(`${ORIGIN}${path}`, { method: 'GET', headers, timeout: 10_000 }, (res) => {
+    const req = request(`${origin}${path}`, { method: 'GET', headers, timeout: 10_000 }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -121,16 +169,21 @@ export interface StandIn {
  * of its settings. It runs in its own process group so that stopping it also stops the node
  * process behind npx and tsx.
  */
-export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  if (await portAnswers(PORT)) {
+export async function startStandIn(
+  port = PORT,
+  staticDir = STATIC_DIR,
+  env: Record<string, string> = {},
+): Promise<StandIn> {
+  const origin = `http://localhost:${port}`;
+  if (await portAnswers(port)) {
     throw new Error(
-      `Something already listens on port ${PORT}; stop it first (the bench will not measure a server it did not start).`,
+      `Something already listens on port ${port}; stop it first (the bench will not measure a server it did not start).`,
     );
   }
   const tail = new Tail(40);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, STATIC_DIR, PORT: String(PORT), HOST: 'localhost', ...env },
+    env: { ...process.env, STATIC_DIR: staticDir, PORT: String(port), HOST: 'localhost', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -169,14 +222,14 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       throw new Error(`The stand-in back-end exited (code ${child.exitCode}):\n${tail}`);
     }
     try {
-      const reply = await rawGet('/');
+      const reply = await rawGet('/', {}, origin);
       if (reply.status === 200 && reply.body.length > 0) break;
     } catch {
       // not listening yet
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The stand-in back-end did not answer on ${ORIGIN} within 60 s:\n${tail}`);
+      throw new Error(`The stand-in back-end did not answer on ${origin} within 60 s:\n${tail}`);
     }
     await new Promise((r) => setTimeout(r, 250));
   }

@@ -314,9 +314,73 @@ export function withPageHash(ngswJson, pageHtml, pageUrl = '/index.html') {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
+const STATIC_IMPORT = /import(?:[^"'`();]*?from)?\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
+/** The module that a route loads lazily, found by the name of what the route takes from it. */
+function lazyModule(code, exportName) {
+  const load = new RegExp(
+    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${exportName}\\)`,
+  );
+  return load.exec(code)?.[1];
+}
+
+/** A built module and everything it imports statically, in the order they are met. */
+export function staticClosure(entry, readModule) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readModule(file).matchAll(STATIC_IMPORT)) visit(m[1]);
+  };
+  visit(entry);
+  return [...seen];
+}
+
+/**
+ * What the start fetches before it can draw its first screen. The builder names only the first
+ * few of the initial modules in the page, so the rest would be found one level of imports at a
+ * time; on a slow connection each level costs a round trip. The page names them all, and the
+ * modules of the two first screens (sign-in; the dashboard in the tab shell) for the start script
+ * to ask for those of the screen the start will end on.
+ *
+ * @param {string} html the built index.html
+ * @param {(file: string) => string} readModule
+ */
+export function withStartModules(html, readModule) {
+  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  if (!main) return html;
+  const initial = staticClosure(main, readModule);
+  const named = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
+  );
+  const closureOf = (entry) =>
+    entry ? staticClosure(entry, readModule).filter((f) => !initial.includes(f)) : [];
+  const mainCode = readModule(main);
+  const signin = closureOf(lazyModule(mainCode, 'SigninPage'));
+  // A stored session starts on the tab shell's first tab, the dashboard.
+  const tabsEntry = lazyModule(mainCode, 'TABS_ROUTES');
+  const tabs = closureOf(tabsEntry);
+  const dashboard = tabsEntry ? closureOf(lazyModule(readModule(tabsEntry), 'DiscoverPage')) : [];
+  const session = [...new Set([...tabs, ...dashboard])];
+  const links = initial
+    .filter((f) => f !== main && !named.has(f))
+    .map((f) => `<link rel="modulepreload" href="${f}">`);
+  const metas = [
+    `<meta name="signin-modules" content="${signin.join(' ')}">`,
+    `<meta name="session-modules" content="${session.join(' ')}">`,
+  ];
+  // After <base>, which the module addresses are relative to.
+  const base = /<base [^>]*>/i.exec(html);
+  if (!base) throw new Error('the page has no <base> for its module addresses');
+  const at = base.index + base[0].length;
+  return `${html.slice(0, at)}\n    ${[...metas, ...links].join('\n    ')}${html.slice(at)}`;
+}
+
 function runNgBuild(args) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['ng', 'build', ...args], { cwd: ROOT, stdio: 'inherit' });
+    // The builder's chunk optimisation merges the many small shared chunks: on a slow
+    // connection every file of the start costs a round trip of its own.
+    const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+    const child = spawn('npx', ['ng', 'build', ...args], { cwd: ROOT, stdio: 'inherit', env });
     child.once('error', reject);
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -330,7 +394,10 @@ async function main(args) {
   const browserDir = path.resolve(ROOT, outputPath, 'browser');
   assertBundleUses(browserDir, connectSrc);
   const indexFile = path.join(browserDir, 'index.html');
-  const { html, policy } = securePage(readFileSync(indexFile, 'utf8'), { connectSrc });
+  const built = withStartModules(readFileSync(indexFile, 'utf8'), (file) =>
+    readFileSync(path.join(browserDir, file), 'utf8'),
+  );
+  const { html, policy } = securePage(built, { connectSrc });
   writeFileSync(indexFile, html);
   const ngswFile = path.join(browserDir, 'ngsw.json');
   if (existsSync(ngswFile)) {

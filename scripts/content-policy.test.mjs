@@ -10,6 +10,7 @@ import {
   securePage,
   TRUSTED_TYPES_POLICIES,
   withPageHash,
+  withStartModules,
 } from './content-policy.mjs';
 
 const workspace = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8'));
@@ -239,5 +240,57 @@ describe('withPageHash', () => {
   test('a manifest that does not list the page is left as it is', () => {
     const other = JSON.stringify({ hashTable: { '/main.js': 'x' } });
     assert.equal(withPageHash(other, '<html></html>'), other);
+  });
+});
+
+describe('withStartModules', () => {
+  // main imports a and b (b imports c); the sign-in screen imports a and d, and d imports e;
+  // the tab routes import f and load the dashboard, which imports a and h.
+  const modules = {
+    'main-CEFM24B3.js':
+      'import{x as y}from"./chunk-A.js";import"./chunk-B.js";' +
+      'const r=[{path:"signin",loadComponent:()=>import("./chunk-S.js").then(m=>m.SigninPage)},' +
+      '{path:"tabs",loadChildren:()=>import("./chunk-T.js").then(m=>m.TABS_ROUTES)}];',
+    'chunk-A.js': 'export const x=1;',
+    'chunk-B.js': 'import{q}from"./chunk-C.js";',
+    'chunk-C.js': 'export const q=2;',
+    'chunk-S.js': 'import{x}from"./chunk-A.js";import{w as v}from"./chunk-D.js";',
+    'chunk-D.js': 'import"./chunk-E.js";export const w=3;',
+    'chunk-E.js': '',
+    'chunk-T.js':
+      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>import(`./chunk-G.js`).then(e=>e.DiscoverPage)}];',
+    'chunk-F.js': '',
+    'chunk-G.js': 'import"./chunk-A.js";import"./chunk-H.js";',
+    'chunk-H.js': '',
+  };
+  const read = (file) => {
+    assert.ok(file in modules, `${file} was read but is not a module of the build`);
+    return modules[file];
+  };
+  const page = BUILT.replace(
+    '<link rel="modulepreload" href="chunk-UMCSECTS.js">',
+    '<link rel="modulepreload" href="chunk-A.js">',
+  );
+
+  test('names every initial module once, and those of each first screen apart from them', () => {
+    const out = withStartModules(page, read);
+    const preloaded = [...out.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(preloaded.sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    assert.match(out, /<meta name="signin-modules" content="chunk-S\.js chunk-D\.js chunk-E\.js">/);
+    assert.match(
+      out,
+      /<meta name="session-modules" content="chunk-T\.js chunk-F\.js chunk-G\.js chunk-H\.js">/,
+    );
+  });
+
+  test('what it adds comes before the scripts of the page and goes through securePage', () => {
+    const { html } = securePage(withStartModules(page, read), { connectSrc: "'self'" });
+    assert.ok(html.indexOf('signin-modules') < html.indexOf('<script'));
+    // Module addresses are relative to <base>: before it, they would be read against the
+    // address the page was opened at.
+    assert.ok(html.indexOf('<base') < html.indexOf('modulepreload'));
+    assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('signin-modules'));
   });
 });

@@ -1,13 +1,14 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationError, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { filter } from 'rxjs';
+import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
+import { removeStaticSignin, staticSigninShown } from './entry/signin/static-signin';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -27,6 +28,19 @@ export class AppComponent {
         .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
         .catch((failure: unknown) => logger.error('Back button', failure));
     }
+    // The page shows its own sign-in screen when it finds no stored session; the sign-in screen
+    // takes it over. Should the start end elsewhere (a session stored in the meantime), it must
+    // not stay over that screen.
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        first(),
+      )
+      .subscribe((end) => {
+        if (staticSigninShown() && !end.urlAfterRedirects.startsWith('/signin')) {
+          removeStaticSignin();
+        }
+      });
     // An unknown path leaves the current screen in place, and the address goes back to that
     // screen's. Opened afresh there is no screen to keep, so the start screen is shown
     // instead of an empty page.

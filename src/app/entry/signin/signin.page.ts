@@ -1,8 +1,11 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -30,6 +33,12 @@ import { FeaturedComponent } from '../featured/featured.component';
 import { FooterComponent } from '../footer/footer.component';
 import { alertForLoginFailure } from './login-failure-alert';
 import { buildCredentialsForm, fieldMessage } from './credentials-form';
+import {
+  readStaticSignin,
+  removeStaticSignin,
+  staticSigninShown,
+  type StaticFieldState,
+} from './static-signin';
 
 type Segment = 'signin' | 'signup';
 
@@ -60,11 +69,16 @@ export class SigninPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  /** Absent only when the class is used outside a view (its unit tests). */
+  private readonly host: HTMLElement | undefined = inject(ElementRef, { optional: true })
+    ?.nativeElement;
+  private readonly appRef = inject(ApplicationRef);
 
   readonly segment = signal<Segment>('signin');
   readonly signupPasswordLabels = ['Parola', 'Parola tekrar'] as const;
   readonly showPassword = signal(false);
   readonly passwordToggleIcon = computed(() => (this.showPassword() ? 'eye-off' : 'eye'));
+  readonly remember = signal(true);
 
   credentials!: FormGroup<{ user: FormControl<string>; password: FormControl<string> }>;
 
@@ -76,6 +90,15 @@ export class SigninPage implements OnInit {
 
   constructor() {
     addIcons({ call, eye, 'eye-off': eyeOff });
+    afterNextRender(() => {
+      if (this.host && staticSigninShown()) {
+        this.takeOverStaticScreen().catch((failure: unknown) => {
+          // The page's own screen would otherwise stay over this one for good.
+          removeStaticSignin();
+          this.logger.error('The start screen could not be taken over', failure);
+        });
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -127,6 +150,69 @@ export class SigninPage implements OnInit {
     }
   }
 
+  /**
+   * Takes over the page's own sign-in screen once this one is drawn: what was typed, the
+   * focus and caret, then removes it, all in one task so that no keystroke falls in between
+   * and the next frame shows this screen exactly where the other one was.
+   */
+  private async takeOverStaticScreen(): Promise<void> {
+    const host = this.host!;
+    const parts = host.querySelectorAll<
+      HTMLElement & { componentOnReady?: () => Promise<unknown> }
+    >(
+      'ion-content, ion-segment, ion-segment-button, ion-input, ion-button, ion-checkbox, ion-item, ion-icon',
+    );
+    await Promise.all([...parts].map((part) => part.componentOnReady?.()));
+    const content = host.querySelector('ion-content');
+    const scroller = await content?.getScrollElement();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+
+    const state = readStaticSignin();
+    if (!state) return;
+    const { user, password } = this.credentials.controls;
+    adopt(user, state.user);
+    adopt(password, state.password);
+    this.showPassword.set(state.showPassword);
+    this.remember.set(state.remember);
+    // Draw the values, messages and button state now rather than in the next frame.
+    this.appRef.tick();
+    const inputs = {
+      user: host.querySelector<HTMLInputElement>('ion-input[formcontrolname=user] input'),
+      password: host.querySelector<HTMLInputElement>('ion-input[formcontrolname=password] input'),
+    };
+    if (inputs.user) inputs.user.value = user.value;
+    if (inputs.password) {
+      inputs.password.value = password.value;
+      inputs.password.type = state.showPassword ? 'text' : 'password';
+    }
+    if (scroller) scroller.scrollTop = state.scrollTop;
+    const focus = state.focus;
+    const target = focus && inputs[focus.field];
+    if (focus && target) {
+      // The toolkit empties a password field when typing starts after it gains the focus;
+      // this focus only carries on the typing begun on the page's screen, so that waits for
+      // the next time the field is left.
+      const field = target.closest('ion-input') as (HTMLElement & { clearOnEdit?: boolean }) | null;
+      if (field) {
+        field.clearOnEdit = false;
+        target.addEventListener('blur', () => (field.clearOnEdit = undefined), { once: true });
+      }
+      target.focus({ preventScroll: true });
+      if (focus.start !== null && focus.end !== null) {
+        target.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+      }
+    }
+    removeStaticSignin();
+
+    if (state.pending === 'submit') {
+      await this.signIn();
+    } else if (state.pending === 'forget') {
+      this.openForget();
+    } else if (state.pending === 'signup') {
+      this.segment.set('signup');
+    }
+  }
+
   private async showFailure(failure: unknown): Promise<void> {
     const alert = await this.alerts.create(alertForLoginFailure(failure));
     await alert.present();
@@ -136,4 +222,11 @@ export class SigninPage implements OnInit {
     this.formChanges();
     return fieldMessage(field, this.credentials.controls[field]);
   }
+}
+
+/** What was typed before the app was ready wins over an untouched field, never over typing here. */
+function adopt(control: FormControl<string>, state: StaticFieldState): void {
+  if (state.value && !control.value) control.setValue(state.value);
+  if (state.dirty) control.markAsDirty();
+  if (state.touched) control.markAsTouched();
 }
