@@ -12,9 +12,21 @@ async function chunkOf(request: APIRequestContext, selector: string): Promise<st
   const page = await (await request.get('/')).text();
   const main = /src="(main-[\w-]+\.js)"/.exec(page)?.[1];
   expect(main, 'the page loads a main bundle').toBeDefined();
-  const names = new Set((await (await request.get(`/${main}`)).text()).match(/chunk-\w+\.js/g));
-  for (const name of names) {
-    if ((await (await request.get(`/${name}`)).text()).includes(`"${selector}"`)) return `/${name}`;
+  // Chunks import chunks: follow them from the main bundle until the screen's turns up.
+  // The selector may be written with any kind of quote, as the minifier sees fit.
+  const holdsSelector = new RegExp(`["'\`]${selector}["'\`]`);
+  const queue = [main!];
+  const seen = new Set(queue);
+  while (queue.length > 0) {
+    const name = queue.shift()!;
+    const code = await (await request.get(`/${name}`)).text();
+    if (name !== main && holdsSelector.test(code)) return `/${name}`;
+    for (const next of code.match(/chunk-[\w-]+\.js/g) ?? []) {
+      if (!seen.has(next)) {
+        seen.add(next);
+        queue.push(next);
+      }
+    }
   }
   throw new Error(`no chunk holds ${selector}`);
 }
