@@ -9,9 +9,11 @@ import {
   SigninScreen,
   TabShell,
   type CustomerCardText,
+  BasketScreen,
+  ORDER_CUSTOMER,
+  CustomerDetailScreen,
 } from '../support/screens';
-import { BasketScreen, ORDER_CUSTOMER } from '../support/orders-road';
-import { CustomerDetailScreen, exactTexts } from '../support/catalog-screens';
+import { exactTexts } from '../support/probes';
 import { storeTokenBeforeStart, storedToken, wrappedDocument } from '../support/session';
 import {
   HeldReplies,
@@ -21,7 +23,9 @@ import {
   untilSinceArrival,
   type ServerResource,
 } from '../support/reliability';
-import { errorsSince, keepScreenshot, settle } from '../support/util';
+import { errorsSince } from '../support/logs';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 /**
  * Every screen that talks to the server, against every kind of reply a real network and a
