@@ -1,5 +1,5 @@
 import type { ConsoleLine, RequestLog } from './fixtures';
-import { APP_ORIGIN } from './session';
+import { APP_ORIGIN, LOGIN_PATH } from './session';
 
 /** Reading what the page sent and what it logged. */
 
@@ -11,7 +11,7 @@ export function apiCalls(requests: RequestLog): string[] {
 }
 
 export function loginCalls(requests: RequestLog) {
-  return requests.filter((r) => r.url() === `${APP_ORIGIN}/API/Auth.svc/Login`);
+  return requests.filter((r) => r.url() === `${APP_ORIGIN}${LOGIN_PATH}`);
 }
 
 /** The texts of the console errors logged since the log held `from` lines. */
