@@ -175,36 +175,30 @@ async function expectSigninAlert(page: Page, fault: Fault, before: View): Promis
   expect(await storedToken(page)).toBeNull();
 }
 
-/** A refused session on a data screen: logged, and the sign-in screen in its place. */
-async function expectSignedOut(
+/**
+ * A data screen's failure: a line in the diagnostic log and nothing on the screen; or, when the
+ * back-end refused the session, the sign-in screen in its place.
+ */
+async function expectLoggedFailure(
   page: Page,
   screen: MatrixScreen,
   consoleLines: ConsoleLine[],
   from: number,
   before: View,
+  signsOut: boolean,
 ): Promise<void> {
   await expect
     .poll(() => errorsSince(consoleLines, from))
     .toContainEqual(expect.stringMatching(screen.logLine!));
-  await new SigninScreen(page).expectShown();
-  expect(await storedToken(page)).toBeNull();
-  expect(await page.evaluate(() => history.length), 'in place of the screen').toBe(before.depth);
-  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
-}
-
-/** A data screen's failure: a line in the diagnostic log, nothing on the screen. */
-async function expectLoggedOnly(
-  page: Page,
-  screen: MatrixScreen,
-  consoleLines: ConsoleLine[],
-  from: number,
-  before: View,
-): Promise<void> {
-  await expect
-    .poll(() => errorsSince(consoleLines, from))
-    .toContainEqual(expect.stringMatching(screen.logLine!));
-  await expectSameView(page, screen, before);
-  await expect(page.locator('app-signin'), 'a failed request does not sign out').toHaveCount(0);
+  if (signsOut) {
+    await new SigninScreen(page).expectShown();
+    expect(await storedToken(page)).toBeNull();
+    expect(await page.evaluate(() => history.length), 'in place of the screen').toBe(before.depth);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  } else {
+    await expectSameView(page, screen, before);
+    await expect(page.locator('app-signin'), 'a failed request does not sign out').toHaveCount(0);
+  }
 }
 
 // A trace snapshots the whole document at every step; with the large replies that would cost
@@ -256,10 +250,9 @@ for (const screen of MATRIX_SCREENS) {
             await reply.expectShown(page, before);
           } else if (screen.resource === 'Login') {
             await expectSigninAlert(page, fault, before);
-          } else if (fault.refusesSession) {
-            await expectSignedOut(page, screen, consoleLines, from, before);
           } else {
-            await expectLoggedOnly(page, screen, consoleLines, from, before);
+            const signsOut = fault.refusesSession ?? false;
+            await expectLoggedFailure(page, screen, consoleLines, from, before, signsOut);
           }
           expect(dialogs, 'no browser dialog opens').toEqual([]);
           expect(await scriptFlag(page), 'no script from a reply ran').toBeUndefined();
