@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCHEMES, expectReadable, settledView } from '../support/a11y';
 import { test, expect } from '../support/fixtures';
-import { DashboardScreen } from '../support/home-screens';
-import { SigninScreen } from '../support/screens';
+import { DashboardScreen, SigninScreen } from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
 
 // Small text at twice the pixels, so that the strokes of small type reach their full colour.

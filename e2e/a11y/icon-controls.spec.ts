@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { CategoriesScreen, ProductSheet } from '../support/catalog-screens';
-import { openNewOrderRequest } from '../support/orders-road';
-import { SigninScreen } from '../support/screens';
+import {
+  CategoriesScreen,
+  ProductSheet,
+  openNewOrderRequest,
+  SigninScreen,
+} from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
 
 /**

@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
 import { SCHEMES, seriousViolations, settledView } from '../support/a11y';
 import { test, expect } from '../support/fixtures';
-import { CategoriesScreen, ProductSheet } from '../support/catalog-screens';
-import { openNewOrderRequest } from '../support/orders-road';
-import { AlertBox, SigninScreen } from '../support/screens';
+import {
+  CategoriesScreen,
+  ProductSheet,
+  openNewOrderRequest,
+  AlertBox,
+  SigninScreen,
+} from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
-import { keepScreenshot } from '../support/util';
+import { keepScreenshot } from '../support/screenshots';
 
 /**
  * Every screen of the route tables, and the states in which something opens over one, as a

@@ -1,7 +1,9 @@
-import { DashboardScreen, MyAccountScreen, expect, test } from '../support/home-screens';
-import { SigninScreen, TabShell } from '../support/screens';
+import { DashboardScreen, MyAccountScreen, SigninScreen, TabShell } from '../support/screens';
+import { expect, test } from '../support/fixtures';
 import { storeTokenBeforeStart, storedToken } from '../support/session';
-import { historyMark, keepScreenshot, settle } from '../support/util';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 let account: MyAccountScreen;
 let token: string;

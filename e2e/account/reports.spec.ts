@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { BackScreen, expect, test } from '../support/home-screens';
+import { BackScreen } from '../support/screens';
+import { expect, test } from '../support/fixtures';
 import { storeTokenBeforeStart } from '../support/session';
-import { historyMark, keepScreenshot, settle } from '../support/util';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const LIGHT_ORANGE = 'rgb(250, 218, 203)';
 const WHITE = 'rgb(255, 255, 255)';

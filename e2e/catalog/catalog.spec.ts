@@ -13,14 +13,10 @@ import {
   fulfilWithDocument,
 } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
-import {
-  apiCalls,
-  errorsSince,
-  historyMark,
-  keepScreenshot,
-  settle,
-  tagInstance,
-} from '../support/util';
+import { apiCalls, errorsSince } from '../support/logs';
+import { historyMark, tagInstance } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const OPENINGS = [
   { title: 'in its tab', path: '/tabs/catalog' },

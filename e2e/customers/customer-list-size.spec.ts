@@ -3,7 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { CustomersScreen, FORWARD_SCREENS, ForwardScreen } from '../support/screens';
 import { dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
-import { settle } from '../support/util';
+import { settle } from '../support/waiting';
 
 /**
  * A representative's book of `count` customers whose cards differ in height: most with an

@@ -6,10 +6,11 @@ import {
   CustomerDetailScreen,
   ProductSheet,
   SearchScreen,
-} from '../support/catalog-screens';
-import { BackScreen, DashboardScreen, MyAccountScreen, isPainted } from '../support/home-screens';
-import { BasketScreen, openNewOrderRequest } from '../support/orders-road';
-import {
+  BackScreen,
+  DashboardScreen,
+  MyAccountScreen,
+  BasketScreen,
+  openNewOrderRequest,
   CatalogScreen,
   CustomersScreen,
   ForgetScreen,
@@ -17,6 +18,7 @@ import {
   SigninScreen,
   TabShell,
 } from '../support/screens';
+import { isPainted } from '../support/probes';
 import { storeTokenBeforeStart } from '../support/session';
 
 /**

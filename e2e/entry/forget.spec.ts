@@ -1,6 +1,8 @@
 import { test, expect } from '../support/fixtures';
 import { AlertBox, ForgetScreen, SigninScreen } from '../support/screens';
-import { apiCalls, keepScreenshot, settle } from '../support/util';
+import { apiCalls } from '../support/logs';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 test.describe('forgotten password', () => {
   let signin: SigninScreen;

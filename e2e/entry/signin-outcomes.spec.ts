@@ -8,7 +8,9 @@ import {
   storedToken,
   wrappedDocument,
 } from '../support/session';
-import { keepScreenshot, loginCalls, settle } from '../support/util';
+import { keepScreenshot } from '../support/screenshots';
+import { loginCalls } from '../support/logs';
+import { settle } from '../support/waiting';
 
 test.describe('signing in', () => {
   let signin: SigninScreen;

@@ -1,6 +1,8 @@
 import { test, expect } from '../support/fixtures';
 import { ForgetScreen, SigninScreen } from '../support/screens';
-import { apiCalls, keepScreenshot, settle } from '../support/util';
+import { apiCalls } from '../support/logs';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const PHONE_REQUIRED = 'Telefon no giriniz';
 const PHONE_FORMAT = 'Telefon en az 10 karakter olmalı';

@@ -2,7 +2,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { ForgetScreen, TabShell } from '../support/screens';
 import { DEMO_ACCOUNT, storeTokenBeforeStart } from '../support/session';
-import { loginCalls, settle, watchForElement, wasEverRendered } from '../support/util';
+import { loginCalls } from '../support/logs';
+import { watchForElement, wasEverRendered } from '../support/probes';
+import { settle } from '../support/waiting';
 
 /**
  * The page's own sign-in screen, shown while the app starts. Holding the app's scripts back

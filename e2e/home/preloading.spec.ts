@@ -1,8 +1,7 @@
 import type { APIRequestContext, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { SearchScreen } from '../support/catalog-screens';
-import { CatalogScreen, ForgetScreen, SigninScreen } from '../support/screens';
-import { settle } from '../support/util';
+import { SearchScreen, CatalogScreen, ForgetScreen, SigninScreen } from '../support/screens';
+import { settle } from '../support/waiting';
 
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
 test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });

@@ -11,7 +11,10 @@ import {
   standInDocument,
 } from '../support/data';
 import { TOKEN_KEY, issueToken, storeTokenBeforeStart } from '../support/session';
-import { apiCalls, errorsSince, historyMark, keepScreenshot, settle } from '../support/util';
+import { apiCalls, errorsSince } from '../support/logs';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const OPENINGS = [
   { title: 'in its tab', path: '/tabs/orders' },

@@ -1,9 +1,10 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { DashboardScreen, isPainted } from '../support/home-screens';
-import { CustomersScreen, SigninScreen, TabShell } from '../support/screens';
+import { DashboardScreen, CustomersScreen, SigninScreen, TabShell } from '../support/screens';
+import { isPainted } from '../support/probes';
 import { storeTokenBeforeStart } from '../support/session';
-import { errorsSince, keepScreenshot } from '../support/util';
+import { errorsSince } from '../support/logs';
+import { keepScreenshot } from '../support/screenshots';
 
 // The rest of the suite blocks the worker so that page.route sees every request; here it runs.
 test.use({ serviceWorkers: 'allow' });

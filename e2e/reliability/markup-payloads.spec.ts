@@ -1,9 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { answerWith, fulfilWithDocument } from '../support/data';
-import { exactTexts } from '../support/catalog-screens';
-import { AlertBox, CatalogScreen, CustomersScreen, SigninScreen } from '../support/screens';
-import { SAMPLE_CUSTOMER_NAME, openBasketFromOrdersTab } from '../support/orders-road';
+import { exactTexts } from '../support/probes';
+import {
+  AlertBox,
+  CatalogScreen,
+  CustomersScreen,
+  SigninScreen,
+  SAMPLE_CUSTOMER_NAME,
+  openBasketFromOrdersTab,
+} from '../support/screens';
 import { LOGIN_ROUTE, TOKEN_KEY } from '../support/session';
 import {
   MARKUP_PAYLOADS,
@@ -13,7 +19,7 @@ import {
   scriptFlag,
   structureOf,
 } from '../support/reliability';
-import { keepScreenshot } from '../support/util';
+import { keepScreenshot } from '../support/screenshots';
 
 /**
  * Every text the server sends that a screen shows, filled with script and markup. Each must

@@ -7,17 +7,22 @@ import {
   fulfilWithDocument,
   type DataResource,
 } from '../support/data';
-import { DashboardScreen, MyAccountScreen } from '../support/home-screens';
-import { AlertBox, OrdersScreen, SigninScreen, TabShell } from '../support/screens';
 import {
+  DashboardScreen,
+  MyAccountScreen,
+  AlertBox,
+  OrdersScreen,
+  SigninScreen,
+  TabShell,
   BasketScreen,
   ORDER_CUSTOMER,
   openBasketFromOrdersTab,
   orderLoads,
-} from '../support/orders-road';
+} from '../support/screens';
 import { DEMO_ACCOUNT, storeTokenBeforeStart, storedToken } from '../support/session';
 import { HeldReplies } from '../support/reliability';
-import { errorsSince, loginCalls, settle } from '../support/util';
+import { errorsSince, loginCalls } from '../support/logs';
+import { settle } from '../support/waiting';
 
 /**
  * Taps that come faster than the replies, replies that come in another order than their

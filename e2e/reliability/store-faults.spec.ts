@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, type ConsoleLine, type RequestLog } from '../support/fixtures';
 import { answerWith, dataCalls } from '../support/data';
-import { DashboardScreen, MyAccountScreen } from '../support/home-screens';
 import {
+  DashboardScreen,
+  MyAccountScreen,
   AlertBox,
   CatalogScreen,
   CustomersScreen,
   OrdersScreen,
   SigninScreen,
   TabShell,
+  BasketScreen,
+  ORDER_CUSTOMER,
 } from '../support/screens';
-import { BasketScreen, ORDER_CUSTOMER } from '../support/orders-road';
 import { DEMO_ACCOUNT, LOGIN_ROUTE, TOKEN_SHAPE } from '../support/session';
 import {
   breakableStore,
@@ -20,8 +22,10 @@ import {
   storedTokenPastFaults,
   type StoreOperation,
 } from '../support/reliability';
-import { apiCalls, errorsSince, historyMark, keepScreenshot, settle } from '../support/util';
-import type { ConsoleLine, RequestLog } from '../support/fixtures';
+import { apiCalls, errorsSince } from '../support/logs';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 /**
  * The device store refusing to read, write or remove, at every place that uses it. In the

@@ -4,7 +4,7 @@ import { test, expect } from '../support/fixtures';
 import { dataRoute } from '../support/data';
 import { CustomersScreen, SigninScreen } from '../support/screens';
 import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
-import { settle } from '../support/util';
+import { settle } from '../support/waiting';
 
 const BUILD_HINT =
   'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/content-policy.mjs)';

@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures';
 import { AlertBox, SigninScreen, TABS, TabShell } from '../support/screens';
 import { APP_ORIGIN, DEMO_ACCOUNT, TOKEN_KEY, storedToken } from '../support/session';
-import { loginCalls } from '../support/util';
+import { loginCalls } from '../support/logs';
 
 test.describe('what the login request carries', () => {
   let signin: SigninScreen;

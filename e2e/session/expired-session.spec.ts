@@ -3,7 +3,8 @@ import { test, expect, type ConsoleLine } from '../support/fixtures';
 import { dataCalls, dataPath, type DataResource } from '../support/data';
 import { OrdersScreen, SigninScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart, storedToken } from '../support/session';
-import { historyMark, settle } from '../support/util';
+import { historyMark } from '../support/history';
+import { settle } from '../support/waiting';
 
 // A token of the right shape that the stand-in has never issued: to the app it is exactly a
 // session that expired overnight, refused with 401 on every data request.

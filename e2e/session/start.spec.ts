@@ -1,7 +1,8 @@
 import { test, expect } from '../support/fixtures';
 import { SigninScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart, issueToken, storedToken } from '../support/session';
-import { settle, wasEverRendered, watchForElement } from '../support/util';
+import { settle } from '../support/waiting';
+import { wasEverRendered, watchForElement } from '../support/probes';
 
 test.describe('where the app starts', () => {
   test('without a stored token the app opens the sign-in screen', async ({ page }) => {

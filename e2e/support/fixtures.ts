@@ -43,7 +43,8 @@ interface Fixtures {
 interface WorkerFixtures {
   /**
    * A token of the demo account, signed in once per worker: for tests that need a session but
-   * do not test signing in. (Each sign-in costs the stand-in a deliberately slow hash.)
+   * do not test signing in. (Each sign-in costs the stand-in a deliberately slow hash.) Signing
+   * out in the app only forgets the token on the device, so one test's sign-out leaves it valid.
    */
   sessionToken: string;
 }
@@ -145,8 +146,12 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     async ({ playwright }, use) => {
       // Set-up, not a step under test: a busy machine may take longer than an action may.
       const api = await playwright.request.newContext({ baseURL: APP_ORIGIN, timeout: 30_000 });
-      const token = await issueToken(api);
-      await api.dispose();
+      let token: string;
+      try {
+        token = await issueToken(api);
+      } finally {
+        await api.dispose();
+      }
       await use(token);
     },
     { scope: 'worker' },

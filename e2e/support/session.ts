@@ -61,3 +61,10 @@ export function storedToken(page: Page): Promise<string | null> {
 export function wrappedDocument(document: unknown): string {
   return JSON.stringify(JSON.stringify(document));
 }
+
+/** Signs the demo account in for every load of `page` and returns its token. */
+export async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await issueToken(request);
+  await storeTokenBeforeStart(page, token);
+  return token;
+}

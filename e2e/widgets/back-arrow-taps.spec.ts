@@ -1,10 +1,16 @@
 import type { Locator } from '@playwright/test';
-import { test, expect } from '../support/home-screens';
-import { DashboardScreen, MyAccountScreen } from '../support/home-screens';
-import { CustomerDetailScreen, FavoritesScreen } from '../support/catalog-screens';
-import { CustomersScreen, TabShell } from '../support/screens';
+import { test, expect } from '../support/fixtures';
+import {
+  DashboardScreen,
+  MyAccountScreen,
+  CustomerDetailScreen,
+  FavoritesScreen,
+  CustomersScreen,
+  TabShell,
+} from '../support/screens';
 import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
-import { historyMark, settle } from '../support/util';
+import { historyMark } from '../support/history';
+import { settle } from '../support/waiting';
 
 /**
  * A double tap on the spot of a back arrow, as a hurried thumb makes it. The mouse is used,

@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { CustomerDetailScreen, FavoritesScreen, ProductSheet } from '../support/catalog-screens';
-import { DashboardScreen, MyAccountScreen } from '../support/home-screens';
-import { AlertBox, SigninScreen } from '../support/screens';
+import {
+  CustomerDetailScreen,
+  FavoritesScreen,
+  ProductSheet,
+  DashboardScreen,
+  MyAccountScreen,
+  AlertBox,
+  SigninScreen,
+} from '../support/screens';
 import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart } from '../support/session';
-import { historyMark, settle } from '../support/util';
+import { historyMark } from '../support/history';
+import { settle } from '../support/waiting';
 
 /**
  * The browser's back (on a phone, the web view's) with an alert or a sheet open closes that

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { AlertBox, SigninScreen } from '../support/screens';
 import { LOGIN_ROUTE } from '../support/session';
-import { keepScreenshot } from '../support/util';
+import { keepScreenshot } from '../support/screenshots';
 
 /**
  * The toolkit writes some control texts in capitals in one of its looks; here every alert,

@@ -6,7 +6,7 @@ import {
   TOTALS_TEXTS,
   type Stepper,
   type StepperButton,
-} from '../support/orders-road';
+} from '../support/screens';
 
 interface Walk {
   screen: string;

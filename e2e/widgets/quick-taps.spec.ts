@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { dataCalls, dataUrl, keepReplies } from '../support/data';
-import { OrdersScreen, TabShell } from '../support/screens';
 import {
+  OrdersScreen,
+  TabShell,
   BasketScreen,
   ORDER_CUSTOMER,
   orderLoads,
-  signedIn,
   type OrderReply,
-} from '../support/orders-road';
+} from '../support/screens';
+import { signedIn } from '../support/session';
 
 let basket: BasketScreen;
 let replies: OrderReply[];

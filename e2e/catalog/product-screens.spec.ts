@@ -7,10 +7,12 @@ import {
   SAMPLE_ROW,
   SAMPLE_ROW_COUNT,
   SearchScreen,
-  exactTexts,
   type ProductScreen,
-} from '../support/catalog-screens';
-import { historyMark, keepScreenshot, settle } from '../support/util';
+} from '../support/screens';
+import { exactTexts } from '../support/probes';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const SCREENS: {
   name: string;

@@ -1,13 +1,12 @@
 import { test, expect } from '../support/fixtures';
-import {
-  AddItemScreen,
-  BasketScreen,
-  roleColour,
-  sampleSearchFocus,
-  searchFocusSamples,
-  signedIn,
-} from '../support/orders-road';
-import { apiCalls, historyMark, keepScreenshot, settle } from '../support/util';
+import { AddItemScreen, BasketScreen } from '../support/screens';
+import { roleColour } from '../support/theme';
+import { sampleSearchFocus, searchFocusSamples } from '../support/probes';
+import { signedIn } from '../support/session';
+import { apiCalls } from '../support/logs';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const PRICE_OPTIONS = ['£ 29.99 / BOX PD', '£ 9.99 / BOX PD'];
 

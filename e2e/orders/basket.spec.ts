@@ -14,10 +14,11 @@ import {
   nextOrderLoad,
   openNewOrderRequest,
   orderLoads,
-  roleColour,
-  signedIn,
-} from '../support/orders-road';
-import { apiCalls, settle } from '../support/util';
+} from '../support/screens';
+import { roleColour } from '../support/theme';
+import { signedIn } from '../support/session';
+import { apiCalls } from '../support/logs';
+import { settle } from '../support/waiting';
 
 let basket: BasketScreen;
 

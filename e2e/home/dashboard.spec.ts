@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  BackScreen,
-  DashboardScreen,
-  expect,
-  test,
-  canvasContexts,
-  countCanvasContexts,
-  isPainted,
-} from '../support/home-screens';
-import { SigninScreen, TabShell } from '../support/screens';
+import { BackScreen, DashboardScreen, SigninScreen, TabShell } from '../support/screens';
+import { expect, test } from '../support/fixtures';
+import { canvasContexts, countCanvasContexts, isPainted } from '../support/probes';
 import { TOKEN_KEY, storeTokenBeforeStart, storedToken } from '../support/session';
-import { apiCalls, historyMark, keepScreenshot, settle, tagInstance } from '../support/util';
+import { apiCalls } from '../support/logs';
+import { historyMark, tagInstance } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 /** What Ionic's content element offers for scrolling. */
 interface ScrollableContent {

@@ -3,10 +3,11 @@ import {
   CustomerDetailScreen,
   FavoritesScreen,
   NewContactScreen,
-} from '../support/catalog-screens';
-import { CustomersScreen, TabShell } from '../support/screens';
+  CustomersScreen,
+  TabShell,
+} from '../support/screens';
 import { issueToken, storeTokenBeforeStart } from '../support/session';
-import { historyMark, tagInstance } from '../support/util';
+import { historyMark, tagInstance } from '../support/history';
 
 test.beforeEach(async ({ page, request }) => {
   await storeTokenBeforeStart(page, await issueToken(request));

@@ -1,9 +1,12 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { dataCalls, dataRoute, dataUrl } from './data';
-import type { RequestLog } from './fixtures';
-import { OrdersScreen, TabShell } from './screens';
-import { issueToken, storeTokenBeforeStart } from './session';
-import { settle } from './util';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { dataCalls, dataRoute, dataUrl } from '../data';
+import type { RequestLog } from '../fixtures';
+import { settle } from '../waiting';
+import { CUSTOMER_NAME } from './customers';
+import { TabShell } from './home';
+import { Stepper, TitledScreen } from './shared';
+
+/** The orders overview, the basket, adding an item and the open requests. */
 
 /** The one customer and delivery date "Oluştur" asks for. */
 export const ORDER_CUSTOMER = 'A296';
@@ -13,7 +16,7 @@ export const NEW_ORDER_URL = dataUrl(
 );
 
 /** The basket's fixed sample content until order lines come from the server. */
-export const SAMPLE_CUSTOMER_NAME = 'Anadolu Gıda Market';
+export const SAMPLE_CUSTOMER_NAME = CUSTOMER_NAME;
 export const SAMPLE_ITEMS = [
   { name: 'Marmara Gold Filtre Kahve', price: '£ 20', unitLine: 'Unit Price: £ 4 / BOX VAT: 5' },
   { name: 'aaa', price: '£ 20', unitLine: 'Unit Price: £ 4 / BOX VAT: 5' },
@@ -26,37 +29,33 @@ export interface OrderReply {
   CustomerNo: string;
 }
 
-export type ColourRole = 'primary' | 'secondary' | 'medium' | 'danger' | 'light';
+/** The orders overview, in its tab or opened on its own at /orders. */
+export class OrdersScreen {
+  readonly root: Locator;
+  readonly back: Locator;
+  readonly title: Locator;
+  readonly create: Locator;
+  readonly cards: Locator;
 
-/** What `var(--ion-color-<role>)` computes to on this page, for comparing with `toHaveCSS`. */
-export function roleColour(page: Page, role: ColourRole): Promise<string> {
-  return page.evaluate((name) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(--ion-color-${name})`;
-    document.body.append(probe);
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  }, role);
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-orders');
+    this.back = this.root.getByRole('button', { name: 'Geri' });
+    this.title = this.root.getByRole('heading', { level: 1 });
+    this.create = this.root.getByRole('button', { name: 'Oluştur' });
+    this.cards = this.root.locator('.card');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.title).toHaveText('Siparişler Ve Faturalar');
+    await expect(this.create).toBeVisible();
+  }
 }
 
 /** The element right after `label` in its parent: where a screen puts a label's value. */
 function valueAfter(label: Locator): Locator {
   return label.locator('xpath=following-sibling::*[1]');
 }
-
-/** Minus, value, plus; the host element's text is the value alone. */
-export class Stepper {
-  readonly minus: Locator;
-  readonly plus: Locator;
-
-  constructor(readonly root: Locator) {
-    this.minus = root.getByRole('button', { name: 'Azalt' });
-    this.plus = root.getByRole('button', { name: 'Artır' });
-  }
-}
-
-export type StepperButton = 'minus' | 'plus';
 
 export class BasketScreen {
   readonly root: Locator;
@@ -187,40 +186,17 @@ export const OPEN_REQUEST_ROW = {
   count: '14 Ürün',
 } as const;
 
-export class OpenRequestsScreen {
-  readonly root: Locator;
-  readonly back: Locator;
-  readonly title: Locator;
+export class OpenRequestsScreen extends TitledScreen {
   readonly rows: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-open-requests');
-    this.back = this.root.getByRole('button', { name: 'Geri' });
-    this.title = this.root.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'app-open-requests', '/open-requests', 'Açık Talepler');
     this.rows = this.root.getByRole('listitem').getByRole('button');
   }
 
   heading(text: 'Talep Tarihi' | 'Tutar / #Ürün'): Locator {
     return this.root.getByText(text, { exact: true });
   }
-
-  async open(): Promise<void> {
-    await this.page.goto('/open-requests');
-    await this.expectShown();
-  }
-
-  async expectShown(): Promise<void> {
-    await expect(this.page).toHaveURL((url) => url.pathname === '/open-requests');
-    await expect(this.root).toBeVisible();
-    await expect(this.title).toHaveText('Açık Talepler');
-  }
-}
-
-/** Signs the demo account in for every load of `page` and returns its token. */
-export async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await issueToken(request);
-  await storeTokenBeforeStart(page, token);
-  return token;
 }
 
 /**
@@ -283,39 +259,4 @@ export function expectedQueryValue(value: string): string {
     }
   }
   return out;
-}
-
-/**
- * Samples, from before the app's first script, whether the focus is inside the screen's search
- * bar at the given moments after the screen's host element was attached. Sampling in the page
- * keeps the round trips of the test runner out of the timing.
- */
-export async function sampleSearchFocus(
-  page: Page,
-  screen: string,
-  afterMs: readonly number[],
-): Promise<void> {
-  await page.addInitScript(
-    ([selector, moments]) => {
-      const store: Record<number, boolean> = {};
-      (window as unknown as { __focusSamples?: Record<number, boolean> }).__focusSamples = store;
-      new MutationObserver((_changes, observer) => {
-        if (!document.querySelector(selector)) return;
-        observer.disconnect();
-        for (const ms of moments) {
-          setTimeout(() => {
-            store[ms] = document.activeElement?.closest('ion-searchbar') != null;
-          }, ms);
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    [screen, afterMs] as const,
-  );
-}
-
-/** The samples taken so far, by moment; a moment not reached yet is missing. */
-export function searchFocusSamples(page: Page): Promise<Record<number, boolean>> {
-  return page.evaluate(
-    () => (window as unknown as { __focusSamples?: Record<number, boolean> }).__focusSamples ?? {},
-  );
 }

@@ -5,10 +5,13 @@ import {
   CustomerDetailScreen,
   FavoritesScreen,
   NewContactScreen,
-  expectRoleColour,
-  exactTexts,
-} from '../support/catalog-screens';
-import { apiCalls, historyMark, keepScreenshot, settle, tagInstance } from '../support/util';
+} from '../support/screens';
+import { expectRoleColour } from '../support/theme';
+import { exactTexts } from '../support/probes';
+import { apiCalls } from '../support/logs';
+import { historyMark, tagInstance } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 const AMOUNT = '£ 576,511.09';
 

@@ -1,6 +1,8 @@
 import { test, expect } from '../support/fixtures';
-import { FavoritesScreen, expectRoleColour, exactTexts } from '../support/catalog-screens';
-import { keepScreenshot } from '../support/util';
+import { FavoritesScreen } from '../support/screens';
+import { expectRoleColour } from '../support/theme';
+import { exactTexts } from '../support/probes';
+import { keepScreenshot } from '../support/screenshots';
 
 test('favourites: four identical rows of picture, name, count and amount', async ({ page }) => {
   const favorites = new FavoritesScreen(page);

@@ -1,7 +1,7 @@
-import { expect, test } from '../support/home-screens';
+import { expect, test } from '../support/fixtures';
 import { SigninScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
-import { keepScreenshot } from '../support/util';
+import { keepScreenshot } from '../support/screenshots';
 
 const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
 

@@ -1,11 +1,10 @@
 import { test, expect } from '../support/fixtures';
-import {
-  CustomerDetailScreen,
-  NewContactScreen,
-  exactTexts,
-  type ContactFieldText,
-} from '../support/catalog-screens';
-import { apiCalls, historyMark, keepScreenshot, settle } from '../support/util';
+import { CustomerDetailScreen, NewContactScreen, type ContactFieldText } from '../support/screens';
+import { exactTexts } from '../support/probes';
+import { apiCalls } from '../support/logs';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 /** Each field with the keyboard it asks for and a value a person would type into it. */
 const FIELDS: (ContactFieldText & { type: string; typed: string })[] = [

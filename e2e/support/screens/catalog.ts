@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PathScreen, TitledScreen } from './shared';
 
 /**
- * The product screens (categories, search, favourites, frequently bought), the customer's
- * detail and new-contact screens, and the product-details sheet they open. As elsewhere, every
- * locator is scoped to its screen's host element: Ionic keeps covered screens in the DOM.
+ * The catalogue's entry screen, the product screens (categories, search, favourites, frequently
+ * bought) and the product-details sheet they open.
  */
 
 export type ListForm = 'list' | 'grid';
@@ -35,29 +35,35 @@ export const SAMPLE_GRID: readonly (readonly [number, string])[] = [
   [2, 'Et Ürünleri'],
 ];
 
-/** The texts of the elements as they are in the document, not whitespace-normalised. */
-export function exactTexts(elements: Locator): Promise<string[]> {
-  return elements.evaluateAll((all) => all.map((element) => element.textContent ?? ''));
-}
+/** The catalogue's entry screen, in its tab or opened on its own at /catalog. */
+export class CatalogScreen {
+  readonly root: Locator;
+  readonly header: Locator;
+  readonly title: Locator;
+  /** The search bar is only an entry to the search screen; this is what takes the tap. */
+  readonly searchEntry: Locator;
+  readonly searchInput: Locator;
+  readonly tiles: Locator;
+  readonly heading: Locator;
+  readonly categories: Locator;
 
-/** The computed colour a theme role (`primary`, `secondary`, `medium`, `light`) resolves to. */
-export function roleColour(page: Page, role: string): Promise<string> {
-  return page.evaluate((name) => {
-    const probe = document.body.appendChild(document.createElement('span'));
-    probe.style.color = `var(--ion-color-${name})`;
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  }, role);
-}
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-catalog');
+    this.header = this.root.locator('ion-header');
+    this.title = this.header.locator('ion-title');
+    this.searchEntry = this.header.getByRole('button', { name: 'Marka ya da ürün arayın' });
+    this.searchInput = this.header.locator('ion-searchbar input.searchbar-input');
+    this.tiles = this.root.locator('ion-content .tile');
+    this.heading = this.root.getByRole('heading', { name: 'Kategoriler' });
+    this.categories = this.root.locator('ion-content li').getByRole('button');
+  }
 
-export async function expectRoleColour(
-  element: Locator,
-  role: string,
-  property: 'color' | 'background-color' = 'color',
-): Promise<void> {
-  const wanted = await roleColour(element.page(), role);
-  await expect(element).toHaveCSS(property, wanted);
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.title).toHaveText('Ürün Kataloğu');
+    await expect(this.tiles).toHaveCount(3);
+    await expect(this.heading).toBeVisible();
+  }
 }
 
 /** The product-details sheet, over whichever screen opened it. */
@@ -92,9 +98,7 @@ export class ProductSheet {
 }
 
 /** A screen with the list/grid toggle, a label slider and the product area. */
-export class ProductScreen {
-  readonly root: Locator;
-  readonly back: Locator;
+export class ProductScreen extends PathScreen {
   readonly gridButton: Locator;
   readonly listButton: Locator;
   readonly band: Locator;
@@ -105,13 +109,8 @@ export class ProductScreen {
   readonly rows: Locator;
   readonly tiles: Locator;
 
-  constructor(
-    readonly page: Page,
-    selector: string,
-    readonly path: string,
-  ) {
-    this.root = page.locator(selector);
-    this.back = this.root.getByRole('button', { name: 'Geri' });
+  constructor(page: Page, selector: string, path: string) {
+    super(page, selector, path);
     this.gridButton = this.root.getByRole('button', { name: 'Izgara görünümü' });
     this.listButton = this.root.getByRole('button', { name: 'Liste görünümü' });
     this.band = this.root.locator('.band');
@@ -120,17 +119,6 @@ export class ProductScreen {
     this.slider = this.band.locator('swiper-container');
     this.rows = this.root.locator('app-product-area .rows > li > button');
     this.tiles = this.root.locator('app-product-area .grid > li > button');
-  }
-
-  async open(): Promise<void> {
-    await this.page.goto(this.path);
-    await this.expectShown();
-  }
-
-  async expectShown(): Promise<void> {
-    await expect(this.page).toHaveURL((url) => url.pathname === this.path);
-    await expect(this.root).toBeVisible();
-    await expect(this.back).toBeVisible();
   }
 
   /** The products in the given form, and the toggle marking that form alone. */
@@ -200,36 +188,6 @@ export class SearchScreen extends ProductScreen {
   }
 }
 
-/** A screen that starts with the shared back header and its title. */
-class TitledScreen {
-  readonly root: Locator;
-  readonly back: Locator;
-  readonly title: Locator;
-
-  constructor(
-    readonly page: Page,
-    selector: string,
-    readonly path: string,
-    readonly titleText: string,
-  ) {
-    this.root = page.locator(selector);
-    this.back = this.root.getByRole('button', { name: 'Geri' });
-    this.title = this.root.getByRole('heading', { level: 1 });
-  }
-
-  async open(): Promise<void> {
-    await this.page.goto(this.path);
-    await this.expectShown();
-  }
-
-  async expectShown(): Promise<void> {
-    await expect(this.page).toHaveURL((url) => url.pathname === this.path);
-    await expect(this.root).toBeVisible();
-    await expect(this.back).toBeVisible();
-    await expect(this.title).toHaveText(this.titleText);
-  }
-}
-
 export class FavoritesScreen extends TitledScreen {
   readonly rows: Locator;
 
@@ -251,89 +209,5 @@ export class FrequentlyBoughtScreen extends TitledScreen {
     this.note = this.root.locator('.intro p');
     this.columnTitles = this.root.getByRole('columnheader');
     this.rows = this.root.getByRole('row').filter({ has: this.page.getByRole('cell') });
-  }
-}
-
-export const CUSTOMER_NAME = 'Anadolu Gıda Market';
-
-export class CustomerDetailScreen extends TitledScreen {
-  readonly finance: Locator;
-  readonly balance: Locator;
-  readonly chartHeading: Locator;
-  readonly canvas: Locator;
-  readonly figureSections: Locator;
-  readonly favoritesRow: Locator;
-  readonly contactsRow: Locator;
-  readonly createContact: Locator;
-  readonly detailsHeading: Locator;
-  readonly details: Locator;
-  readonly accordion: Locator;
-  readonly accordionHeader: Locator;
-  readonly accordionContent: Locator;
-
-  constructor(page: Page) {
-    super(page, 'app-customer-detail', '/customer-detail', CUSTOMER_NAME);
-    this.finance = this.root.locator('.finance');
-    this.balance = this.finance.locator('.balance');
-    this.chartHeading = this.root.getByRole('heading', { name: 'Aylık Kesilen Faturalar' });
-    this.canvas = this.root.locator('canvas');
-    this.figureSections = this.root.locator('section.figures');
-    this.favoritesRow = this.root.getByRole('button', { name: 'Favoriler' });
-    this.contactsRow = this.root.locator('.band-row', { hasText: 'Kontak Kişiler' });
-    // The host: its text is slotted, so the native button inside reads empty.
-    this.createContact = this.contactsRow.locator('ion-button', { hasText: 'Oluştur' });
-    this.detailsHeading = this.root.getByRole('heading', { name: 'Müşteri Bilgi' });
-    this.details = this.root.locator('section.details dl > div');
-    this.accordion = this.root.locator('ion-accordion');
-    this.accordionHeader = this.accordion.locator('ion-item[slot=header]');
-    this.accordionContent = this.accordion.locator('[slot=content]');
-  }
-
-  async expectAccordion(open: boolean): Promise<void> {
-    await expect(this.accordion).toHaveClass(open ? /accordion-expanded/ : /accordion-collapsed/);
-    if (open) {
-      await expect(this.accordionContent).toBeVisible();
-    } else {
-      await expect(this.accordionContent).toBeHidden();
-    }
-  }
-
-  /** Waits until Chart.js has drawn on the canvas. */
-  async expectChartDrawn(): Promise<void> {
-    await expect
-      .poll(() =>
-        this.canvas.evaluate((canvas: HTMLCanvasElement) => {
-          const context = canvas.getContext('2d');
-          if (!context || canvas.width === 0 || canvas.height === 0) return false;
-          const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-          return pixels.some((value, index) => index % 4 === 3 && value !== 0);
-        }),
-      )
-      .toBe(true);
-  }
-}
-
-export interface ContactFieldText {
-  label: string;
-  placeholder: string;
-  withPhoneIcon: boolean;
-}
-
-export class NewContactScreen extends TitledScreen {
-  readonly labels: Locator;
-  readonly inputs: Locator;
-  readonly nativeInputs: Locator;
-  readonly appUserLabel: Locator;
-  readonly appUser: Locator;
-  readonly create: Locator;
-
-  constructor(page: Page) {
-    super(page, 'app-create-new-contact', '/create-new-contact', 'Yeni kişi oluştur');
-    this.labels = this.root.locator('.field-label');
-    this.inputs = this.root.locator('ion-input');
-    this.nativeInputs = this.inputs.locator('input.native-input');
-    this.appUserLabel = this.root.locator('.app-user-row .small');
-    this.appUser = this.root.getByRole('switch', { name: 'App Kullanıcısı Olacak mı?' });
-    this.create = this.root.getByRole('button', { name: 'Oluştur' });
   }
 }

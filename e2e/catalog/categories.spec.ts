@@ -1,13 +1,9 @@
 import { test, expect } from '../support/fixtures';
-import {
-  CategoriesScreen,
-  SearchScreen,
-  expectRoleColour,
-  exactTexts,
-} from '../support/catalog-screens';
-import { CatalogScreen, TabShell } from '../support/screens';
+import { CategoriesScreen, SearchScreen, CatalogScreen, TabShell } from '../support/screens';
+import { expectRoleColour } from '../support/theme';
+import { exactTexts } from '../support/probes';
 import { issueToken, storeTokenBeforeStart } from '../support/session';
-import { historyMark, tagInstance } from '../support/util';
+import { historyMark, tagInstance } from '../support/history';
 
 let categories: CategoriesScreen;
 let search: SearchScreen;

@@ -7,8 +7,9 @@ import {
   SearchScreen,
   type ListForm,
   type ProductScreen,
-} from '../support/catalog-screens';
-import { apiCalls, historyMark } from '../support/util';
+} from '../support/screens';
+import { apiCalls } from '../support/logs';
+import { historyMark } from '../support/history';
 
 interface Opening {
   title: string;

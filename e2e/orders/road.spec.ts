@@ -1,17 +1,20 @@
 import { test, expect } from '../support/fixtures';
 import { dataCalls, dataUrl, keepReplies } from '../support/data';
-import { TabShell } from '../support/screens';
 import {
+  TabShell,
   AddItemScreen,
   BasketScreen,
   NEW_ORDER_URL,
   ORDER_CUSTOMER,
   openNewOrderRequest,
   orderLoads,
-  signedIn,
   type OrderReply,
-} from '../support/orders-road';
-import { apiCalls, historyMark, keepScreenshot, settle, tagInstance } from '../support/util';
+} from '../support/screens';
+import { signedIn } from '../support/session';
+import { apiCalls } from '../support/logs';
+import { historyMark, tagInstance } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 let token: string;
 let basket: BasketScreen;

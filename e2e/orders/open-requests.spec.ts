@@ -1,14 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import {
-  BasketScreen,
-  OPEN_REQUEST_ROW,
-  OpenRequestsScreen,
-  orderLoads,
-  roleColour,
-  signedIn,
-} from '../support/orders-road';
-import { keepScreenshot, settle, tagInstance } from '../support/util';
+import { BasketScreen, OPEN_REQUEST_ROW, OpenRequestsScreen, orderLoads } from '../support/screens';
+import { roleColour } from '../support/theme';
+import { signedIn } from '../support/session';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
+import { tagInstance } from '../support/history';
 
 let list: OpenRequestsScreen;
 

@@ -1,11 +1,10 @@
 import { test, expect } from '../support/fixtures';
-import {
-  FrequentlyBoughtScreen,
-  ProductSheet,
-  expectRoleColour,
-  exactTexts,
-} from '../support/catalog-screens';
-import { historyMark, keepScreenshot, settle } from '../support/util';
+import { FrequentlyBoughtScreen, ProductSheet } from '../support/screens';
+import { expectRoleColour } from '../support/theme';
+import { exactTexts } from '../support/probes';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 let screen: FrequentlyBoughtScreen;
 

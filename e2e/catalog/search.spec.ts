@@ -1,6 +1,10 @@
 import { test, expect } from '../support/fixtures';
-import { CategoriesScreen, SearchScreen, exactTexts } from '../support/catalog-screens';
-import { apiCalls, historyMark, keepScreenshot, settle } from '../support/util';
+import { CategoriesScreen, SearchScreen } from '../support/screens';
+import { exactTexts } from '../support/probes';
+import { apiCalls } from '../support/logs';
+import { historyMark } from '../support/history';
+import { keepScreenshot } from '../support/screenshots';
+import { settle } from '../support/waiting';
 
 declare global {
   interface Window {

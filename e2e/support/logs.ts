@@ -1,0 +1,23 @@
+import type { ConsoleLine, RequestLog } from './fixtures';
+import { APP_ORIGIN, LOGIN_PATH } from './session';
+
+/** Reading what the page sent and what it logged. */
+
+/** Requests that reach the back-end's API or change anything (everything except page loads). */
+export function apiCalls(requests: RequestLog): string[] {
+  return requests
+    .filter((r) => r.method() !== 'GET' || new URL(r.url()).pathname.startsWith('/API/'))
+    .map((r) => `${r.method()} ${r.url()}`);
+}
+
+export function loginCalls(requests: RequestLog) {
+  return requests.filter((r) => r.url() === `${APP_ORIGIN}${LOGIN_PATH}`);
+}
+
+/** The texts of the console errors logged since the log held `from` lines. */
+export function errorsSince(lines: ConsoleLine[], from: number): string[] {
+  return lines
+    .slice(from)
+    .filter((line) => line.type === 'error')
+    .map((line) => line.text);
+}

@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Probes into the page: installed before the app's first script to record what happens while it
+ * runs, or reading the document exactly as it stands.
+ */
+
+/** The texts of the elements as they are in the document, not whitespace-normalised. */
+export function exactTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((all) => all.map((element) => element.textContent ?? ''));
+}
+
+/**
+ * Records, from before the app's first script, whether an element matching `selector` was
+ * ever attached to the document; read the answer with `wasEverRendered`.
+ */
+export async function watchForElement(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const seen = ((window as unknown as { __seen?: Record<string, boolean> }).__seen ??= {});
+    seen[wanted] = false;
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector(wanted)) {
+        seen[wanted] = true;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+export function wasEverRendered(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[wanted] === true,
+    selector,
+  );
+}
+
+/**
+ * Counts, from before the app's first script, the drawing contexts asked for on canvases
+ * inside `hostSelector`; a chart library asks once for each chart it makes on a canvas.
+ */
+export async function countCanvasContexts(page: Page, hostSelector: string): Promise<void> {
+  await page.addInitScript((host) => {
+    const counter = window as unknown as { __canvasContexts?: number };
+    counter.__canvasContexts = 0;
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      ...args: Parameters<typeof original>
+    ) {
+      if (this.closest(host)) counter.__canvasContexts! += 1;
+      return original.apply(this, args);
+    } as typeof original;
+  }, hostSelector);
+}
+
+export function canvasContexts(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __canvasContexts?: number }).__canvasContexts ?? -1,
+  );
+}
+
+/** Whether anything has been painted on the canvas (a blank one encodes like a fresh one). */
+export function isPainted(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const blank = document.createElement('canvas');
+    blank.width = element.width;
+    blank.height = element.height;
+    return element.width > 0 && element.toDataURL() !== blank.toDataURL();
+  });
+}
+
+/**
+ * Samples, from before the app's first script, whether the focus is inside the screen's search
+ * bar at the given moments after the screen's host element was attached. Sampling in the page
+ * keeps the round trips of the test runner out of the timing.
+ */
+export async function sampleSearchFocus(
+  page: Page,
+  screen: string,
+  afterMs: readonly number[],
+): Promise<void> {
+  await page.addInitScript(
+    ([selector, moments]) => {
+      const store: Record<number, boolean> = {};
+      (window as unknown as { __focusSamples?: Record<number, boolean> }).__focusSamples = store;
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        for (const ms of moments) {
+          setTimeout(() => {
+            store[ms] = document.activeElement?.closest('ion-searchbar') != null;
+          }, ms);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [screen, afterMs] as const,
+  );
+}
+
+/** The samples taken so far, by moment; a moment not reached yet is missing. */
+export function searchFocusSamples(page: Page): Promise<Record<number, boolean>> {
+  return page.evaluate(
+    () => (window as unknown as { __focusSamples?: Record<number, boolean> }).__focusSamples ?? {},
+  );
+}
