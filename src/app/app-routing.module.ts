@@ -10,10 +10,11 @@ import { HOME_ROUTES } from './home/home.routes';
 import { ORDERS_ROUTES } from './orders/orders.routes';
 
 // Each subsystem lists its own screens; an unknown path is handled in core/unknown-path.ts.
+// Screens are preloaded in this order: the tab shell, where a sign-in leads, comes first.
 export const routes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
-  ...ENTRY_ROUTES,
   ...HOME_ROUTES,
+  ...ENTRY_ROUTES,
   ...CATALOG_ROUTES,
   ...CUSTOMERS_ROUTES,
   ...ORDERS_ROUTES,
