@@ -1,7 +1,5 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
@@ -19,8 +17,6 @@ import { removeStaticSignin, staticSigninShown } from './entry/signin/static-sig
 })
 export class AppComponent {
   constructor() {
-    const router = inject(Router);
-    const location = inject(Location);
     if (isNativePlatform()) {
       const logger = inject(Logger);
       // Loaded only inside the native shells; the web build never carries the plugin.
@@ -31,29 +27,14 @@ export class AppComponent {
     // The page shows its own sign-in screen when it finds no stored session; the sign-in screen
     // takes it over. Should the start end elsewhere (a session stored in the meantime), it must
     // not stay over that screen.
-    router.events
-      .pipe(
+    inject(Router)
+      .events.pipe(
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
       .subscribe((end) => {
         if (staticSigninShown() && !end.urlAfterRedirects.startsWith('/signin')) {
           removeStaticSignin();
-        }
-      });
-    // An unknown path leaves the current screen in place, and the address goes back to that
-    // screen's. Opened afresh there is no screen to keep, so the start screen is shown
-    // instead of an empty page.
-    router.events
-      .pipe(
-        filter((event) => event instanceof NavigationError),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(() => {
-        if (!router.navigated) {
-          void router.navigateByUrl('/', { replaceUrl: true });
-        } else if (location.path() !== router.url) {
-          location.replaceState(router.url);
         }
       });
   }

@@ -4,7 +4,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
-import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
+import { TransactionCardComponent } from '../../shared/transaction-card/transaction-card.component';
 
 /** The account's movements: kinds of document to choose from, and sample transactions. */
 @Component({

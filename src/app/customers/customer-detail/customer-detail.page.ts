@@ -1,12 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,13 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { Chart } from 'chart.js';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
-import { drawSampleBarChart } from '../../shared/bar-chart/sample-bar-chart';
+import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
 
 /** A block of invoice figures: three centred columns of lines, amounts among them. */
 interface FigureSection {
@@ -48,14 +38,14 @@ const AMOUNT = '£ 576,511.09';
     IonItem,
     IonLabel,
     BackHeader,
+    BarChartComponent,
   ],
   templateUrl: './customer-detail.page.html',
   styleUrl: './customer-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CustomerDetailPage implements AfterViewInit {
+export class CustomerDetailPage {
   private readonly navigation = inject(AppNavigation);
-  private readonly logger = inject(Logger);
 
   readonly customerName = CUSTOMER_NAME;
   readonly balance = '1,358,471.49';
@@ -100,39 +90,8 @@ export class CustomerDetailPage implements AfterViewInit {
   ];
   readonly postcode = 'N18 3BH';
 
-  barChart: Chart | undefined;
-  readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
-  private destroyed = false;
-
   constructor() {
     addIcons({ add });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.barChart?.destroy();
-    });
-  }
-
-  // Once per screen: coming back from the screens above shows the same chart again.
-  ngAfterViewInit(): void {
-    void this.barChartMethod();
-  }
-
-  async barChartMethod(): Promise<void> {
-    const canvas = this.barCanvas()?.nativeElement;
-    if (!canvas) {
-      return;
-    }
-    try {
-      const chart = await drawSampleBarChart(canvas);
-      // Chart.js may arrive after the representative has already left the screen.
-      if (this.destroyed) {
-        chart.destroy();
-        return;
-      }
-      this.barChart = chart;
-    } catch (failure) {
-      this.logger.error('Customer detail: invoice chart could not be drawn', failure);
-    }
   }
 
   openFavorites(): void {

@@ -1,26 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  afterRenderEffect,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { Chart } from 'chart.js';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { Logger } from '../../core/logger.service';
 import { TokenStore } from '../../core/token-store.service';
 import {
   TransactionCardComponent,
   type TransactionIcon,
-} from '../../account/transaction-card/transaction-card.component';
-import { drawSampleBarChart } from '../../shared/bar-chart/sample-bar-chart';
+} from '../../shared/transaction-card/transaction-card.component';
+import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
 import { builtInSteps } from '../../shared/idle-steps/idle-steps';
 
 interface ReportCard {
@@ -36,16 +26,15 @@ interface RecentTransaction {
 /** The dashboard tab: the representative's summary with fixed sample figures. */
 @Component({
   selector: 'app-discover',
-  imports: [IonContent, IonItem, IonIcon, IonLabel, TransactionCardComponent],
+  imports: [IonContent, IonItem, IonIcon, IonLabel, BarChartComponent, TransactionCardComponent],
   templateUrl: './discover.page.html',
   styleUrl: './discover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DiscoverPage implements OnDestroy {
+export class DiscoverPage {
   private readonly tokens = inject(TokenStore);
   private readonly auth = inject(AuthenticationService);
   private readonly navigation = inject(AppNavigation);
-  private readonly logger = inject(Logger);
 
   readonly representative = 'Ahmet Yılmaz';
 
@@ -71,43 +60,6 @@ export class DiscoverPage implements OnDestroy {
    * own after a frame has been painted.
    */
   readonly step = builtInSteps(2);
-
-  /** There once the chart band has been built. */
-  readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barCanvas');
-  /** Made once, when the chart band is first built; the tab keeps the screen, and so the chart. */
-  barChart?: Chart;
-  private chartStarted = false;
-  private destroyed = false;
-
-  constructor() {
-    afterRenderEffect(() => {
-      if (this.barCanvas() && !this.chartStarted) {
-        this.chartStarted = true;
-        void this.barChartMethod();
-      }
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.barChart?.destroy();
-  }
-
-  async barChartMethod(): Promise<void> {
-    let chart: Chart;
-    try {
-      chart = await drawSampleBarChart(this.barCanvas()!.nativeElement);
-    } catch (failure) {
-      this.logger.error('Dashboard: chart could not be drawn', failure);
-      return;
-    }
-    // The chart code arrives late; a screen closed meanwhile must not keep a chart alive.
-    if (this.destroyed) {
-      chart.destroy();
-      return;
-    }
-    this.barChart = chart;
-  }
 
   /** Every time the tab comes into view: the session may have ended while it was covered. */
   ionViewWillEnter(): void {

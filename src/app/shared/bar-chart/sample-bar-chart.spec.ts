@@ -1,4 +1,5 @@
 import { BarController, Chart } from 'chart.js';
+import { fakeCanvasDrawing } from '../../core/testing/canvas-fake';
 import { SAMPLE_BAR_CHART, describeChart, drawSampleBarChart } from './sample-bar-chart';
 
 describe('SAMPLE_BAR_CHART', () => {
@@ -35,36 +36,13 @@ describe('SAMPLE_BAR_CHART', () => {
 });
 
 describe('drawSampleBarChart', () => {
-  // jsdom has no drawing: a context that accepts every call and measures every text as empty.
-  function fakeContext(canvas: HTMLCanvasElement) {
-    const context: Record<PropertyKey, unknown> = {
-      canvas,
-      measureText: () => ({ width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0 }),
-      getLineDash: () => [],
-    };
-    return new Proxy(context, {
-      get: (target, key) => (key in target ? target[key] : () => undefined),
-      set: (target, key, value) => ((target[key] = value), true),
-    });
-  }
-
   let canvas: HTMLCanvasElement;
   let chart: Chart | undefined;
 
   beforeEach(() => {
-    // Chart.js draws only on a canvas in the page, and follows its box there.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    fakeCanvasDrawing();
+    // Chart.js draws only on a canvas in the page.
     canvas = document.body.appendChild(document.createElement('canvas'));
-    vi.spyOn(canvas, 'getContext').mockImplementation(
-      () => fakeContext(canvas) as unknown as CanvasRenderingContext2D,
-    );
   });
 
   afterEach(() => {
