@@ -49,8 +49,8 @@ describe('AuthenticationService', () => {
     });
 
     it('starts undecided before the store has answered', () => {
-      const { auth } = setUp({ 'my-token': 'abc' });
-      expect(auth.isAuthenticated.value).toBeNull();
+      const { states } = setUp({ 'my-token': 'abc' });
+      expect(states).toEqual([null]);
     });
 
     it('settles as signed out when the store cannot be read', async () => {
@@ -58,6 +58,39 @@ describe('AuthenticationService', () => {
       await settle();
       expect(states).toEqual([null, false]);
       expect(logger.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('firstKnownState', () => {
+    it('waits while the session is undecided and answers once, with the first known state', async () => {
+      const { auth } = setUp({ 'my-token': 'abc' });
+      const answers: boolean[] = [];
+      let completed = false;
+      auth.firstKnownState.subscribe({
+        next: (signedIn) => answers.push(signedIn),
+        complete: () => (completed = true),
+      });
+      expect(answers).toEqual([]);
+      await settle();
+      expect(answers).toEqual([true]);
+      expect(completed).toBe(true);
+    });
+
+    it.each([
+      ['signed in', { 'my-token': 'abc' }, true],
+      ['signed out', {}, false],
+    ])('answers a late watcher at once with the state now: %s', async (_name, initial, known) => {
+      const { auth } = setUp(initial);
+      await settle();
+      const answers: boolean[] = [];
+      auth.firstKnownState.subscribe((signedIn) => answers.push(signedIn));
+      expect(answers).toEqual([known]);
+    });
+
+    it('gives watchers no way to move the state', () => {
+      const { auth } = setUp();
+      expect('next' in auth.isAuthenticated).toBe(false);
+      expect('next' in auth.firstKnownState).toBe(false);
     });
   });
 
@@ -167,10 +200,10 @@ describe('AuthenticationService', () => {
     });
 
     it('stays signed out without navigating when the token cannot be removed', async () => {
-      const { auth, store, navigation, logger } = setUp({ 'my-token': 'abc' }, ['remove']);
+      const { auth, store, navigation, logger, states } = setUp({ 'my-token': 'abc' }, ['remove']);
       await settle();
       expect(await auth.logout()).toBe(false);
-      expect(auth.isAuthenticated.value).toBe(false);
+      expect(states.at(-1)).toBe(false);
       expect(store.values.get('my-token')).toBe('abc');
       expect(navigation.replace).not.toHaveBeenCalled();
       expect(logger.error).toHaveBeenCalled();
