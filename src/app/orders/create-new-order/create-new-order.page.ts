@@ -11,7 +11,11 @@ import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
 import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
-import { START_QUANTITY, nextQuantity } from '../../shared/quantity-stepper/quantity';
+import {
+  QuantityDirection,
+  START_QUANTITY,
+  nextQuantity,
+} from '../../shared/quantity-stepper/quantity';
 import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity-stepper.component';
 import { SAMPLE_BASKET_ITEMS, SAMPLE_CUSTOMER_NAME } from './basket-items';
 
@@ -72,7 +76,7 @@ export class CreateNewOrderPage implements OnInit {
     }
   }
 
-  changeQuantity(direction: string): void {
+  changeQuantity(direction: QuantityDirection): void {
     this.initailQuantity.update((value) => nextQuantity(value, direction));
   }
 
