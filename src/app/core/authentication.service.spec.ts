@@ -7,16 +7,16 @@ import { DeviceStore } from './device-store';
 import { Logger } from './logger.service';
 import { ReplyDecodingError } from './reply-decoding';
 import { MemoryDeviceStore } from './testing/memory-device-store';
+import { fakeLogger, fakeNavigation, settle, twice } from './testing/helpers';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
 
 function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
-  const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const navigation = fakeNavigation();
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -32,9 +32,6 @@ function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | '
   auth.isAuthenticated.subscribe((state) => states.push(state));
   return { auth, http, store, navigation, logger, states };
 }
-
-/** Lets the store's promises and the service's continuations run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AuthenticationService', () => {
   describe('loadToken at creation', () => {

@@ -4,11 +4,12 @@ import { AppNavigation } from './app-navigation.service';
 import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
 import { AutoLoginGuard } from './auto-login.guard';
+import { fakeNavigation } from './testing/helpers';
 
 /** `known` stands for the session's first known state; without it, the state is not known yet. */
 function setUp(known?: boolean) {
   const firstKnownState = new Subject<boolean>();
-  const navigation = { forward: vi.fn(async () => true), replace: vi.fn(async () => true) };
+  const navigation = fakeNavigation();
   TestBed.configureTestingModule({
     providers: [
       {

@@ -3,10 +3,11 @@ import { DeviceStore } from './device-store';
 import { Logger } from './logger.service';
 import { storedTokenReader } from './stored-token';
 import { MemoryDeviceStore } from './testing/memory-device-store';
+import { fakeLogger } from './testing/helpers';
 
 describe('storedTokenReader', () => {
   function setUp(store: MemoryDeviceStore) {
-    const logger = { error: vi.fn(), warn: vi.fn() };
+    const logger = fakeLogger();
     TestBed.configureTestingModule({
       providers: [
         { provide: DeviceStore, useValue: store },

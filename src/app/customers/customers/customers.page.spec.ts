@@ -6,20 +6,18 @@ import { DeviceStore } from '../../core/device-store';
 import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CustomersPage } from './customers.page';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
 
 function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
   const api = { customerList: vi.fn(customerList) };
   const auth = { logout: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceStore, useValue: store },
       { provide: ApiService, useValue: api },
       { provide: AuthenticationService, useValue: auth },
-      { provide: AppNavigation, useValue: { forward: vi.fn() } },
+      { provide: AppNavigation, useValue: fakeNavigation() },
       { provide: Logger, useValue: logger },
     ],
   });

@@ -5,17 +5,16 @@ import { DeviceStore } from '../../core/device-store';
 import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { DiscoverPage } from './discover.page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { fakeLogger, fakeNavigation, settle } from '../../core/testing/helpers';
 
 function setUp(store: MemoryDeviceStore) {
   const auth = { logout: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceStore, useValue: store },
       { provide: AuthenticationService, useValue: auth },
-      { provide: AppNavigation, useValue: { forward: vi.fn() } },
+      { provide: AppNavigation, useValue: fakeNavigation() },
       { provide: Logger, useValue: logger },
     ],
   });

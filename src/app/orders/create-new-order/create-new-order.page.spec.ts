@@ -6,8 +6,8 @@ import { DeviceStore } from '../../core/device-store';
 import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CreateNewOrderPage } from './create-new-order.page';
+import { fakeLogger, fakeNavigation, twice } from '../../core/testing/helpers';
 
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
 const REQUEST: Record<string, string> = { DocumentNo: 'SIP000101', CustomerNo: 'A296' };
 
 function setUp(
@@ -16,12 +16,12 @@ function setUp(
   reply: () => Promise<string> = async () => twice({ ...REQUEST, Lines: [] }),
 ) {
   const api = { GetOrder: vi.fn(reply) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceStore, useValue: store },
       { provide: ApiService, useValue: api },
-      { provide: AppNavigation, useValue: { forward: vi.fn(), goBack: vi.fn() } },
+      { provide: AppNavigation, useValue: fakeNavigation() },
       { provide: Logger, useValue: logger },
       {
         provide: ActivatedRoute,

@@ -11,10 +11,7 @@ import { Logger } from '../../core/logger.service';
 import { ReplyDecodingError } from '../../core/reply-decoding';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { OrdersPage, orderReference } from './orders.page';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
-/** Lets the screen's own token read, started at its creation, finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
 
 describe('orderReference', () => {
   it.each([
@@ -45,8 +42,8 @@ describe('orderReference', () => {
 describe('OrdersPage creating an order request', () => {
   function setUp(store: MemoryDeviceStore, reply: () => Promise<string>) {
     const api = { NewOrder: vi.fn(reply) };
-    const navigation = { forward: vi.fn(async () => true) };
-    const logger = { error: vi.fn(), warn: vi.fn() };
+    const navigation = fakeNavigation();
+    const logger = fakeLogger();
     TestBed.configureTestingModule({
       providers: [
         { provide: DeviceStore, useValue: store },

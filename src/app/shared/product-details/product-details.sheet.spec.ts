@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Logger } from '../../core/logger.service';
 import { ProductDetailsPage } from './product-details.page';
 import { ProductDetailsSheet } from './product-details.sheet';
+import { fakeLogger } from '../../core/testing/helpers';
 
 function setUp(top: unknown) {
   const calls: string[] = [];
@@ -25,7 +26,7 @@ function setUp(top: unknown) {
       return sheet;
     }),
   };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
