@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CatalogPage, categoryNames } from './catalog.page';
-import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
+import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 describe('categoryNames', () => {
   it('reads each Description in reply order', () => {
@@ -41,15 +37,8 @@ describe('CatalogPage loading', () => {
       ItemCategories: vi.fn(replies.categories ?? (async () => twice({ itemCategories: [] }))),
       ItemBrands: vi.fn(replies.brands ?? (async () => twice({ itemBrands: [] }))),
     };
-    const logger = fakeLogger();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DeviceStore, useValue: store },
-        { provide: ApiService, useValue: api },
-        { provide: AppNavigation, useValue: fakeNavigation() },
-        { provide: Logger, useValue: logger },
-      ],
-    });
+    const { providers, logger } = screenFakes(store, api);
+    TestBed.configureTestingModule({ providers });
     const page = TestBed.runInInjectionContext(() => new CatalogPage());
     return { page, api, logger };
   }

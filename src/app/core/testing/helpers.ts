@@ -1,4 +1,9 @@
+import { Provider } from '@angular/core';
 import { vi } from 'vitest';
+import { ApiService } from '../api.service';
+import { AppNavigation } from '../app-navigation.service';
+import { DeviceStore } from '../device-store';
+import { Logger } from '../logger.service';
 
 /** A document as the back-end sends it: JSON text whose content is JSON text again. */
 export const twice = (document: unknown): string => JSON.stringify(JSON.stringify(document));
@@ -18,4 +23,20 @@ export function fakeNavigation() {
     replace: vi.fn(async (_path: string) => true),
     goBack: vi.fn(),
   };
+}
+
+/**
+ * What a screen's spec starts from: the device store it is given, the back-end calls it
+ * arranges (none when left out), and a recording logger and navigation.
+ */
+export function screenFakes(store: DeviceStore, api?: Partial<Record<keyof ApiService, unknown>>) {
+  const logger = fakeLogger();
+  const navigation = fakeNavigation();
+  const providers: Provider[] = [
+    { provide: DeviceStore, useValue: store },
+    { provide: AppNavigation, useValue: navigation },
+    { provide: Logger, useValue: logger },
+  ];
+  if (api) providers.push({ provide: ApiService, useValue: api });
+  return { providers, logger, navigation };
 }

@@ -1,25 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CustomersPage } from './customers.page';
-import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
+import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
   const api = { customerList: vi.fn(customerList) };
   const auth = { logout: vi.fn(async () => true) };
-  const logger = fakeLogger();
+  const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DeviceStore, useValue: store },
-      { provide: ApiService, useValue: api },
-      { provide: AuthenticationService, useValue: auth },
-      { provide: AppNavigation, useValue: fakeNavigation() },
-      { provide: Logger, useValue: logger },
-    ],
+    providers: [...providers, { provide: AuthenticationService, useValue: auth }],
   });
   const page = TestBed.runInInjectionContext(() => new CustomersPage());
   return { page, api, auth, logger };

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CreateNewOrderPage } from './create-new-order.page';
-import { fakeLogger, fakeNavigation, twice } from '../../core/testing/helpers';
+import { screenFakes, twice } from '../../core/testing/helpers';
 
 const REQUEST: Record<string, string> = { DocumentNo: 'SIP000101', CustomerNo: 'A296' };
 
@@ -16,13 +12,10 @@ function setUp(
   reply: () => Promise<string> = async () => twice({ ...REQUEST, Lines: [] }),
 ) {
   const api = { GetOrder: vi.fn(reply) };
-  const logger = fakeLogger();
+  const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
     providers: [
-      { provide: DeviceStore, useValue: store },
-      { provide: ApiService, useValue: api },
-      { provide: AppNavigation, useValue: fakeNavigation() },
-      { provide: Logger, useValue: logger },
+      ...providers,
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
