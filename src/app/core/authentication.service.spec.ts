@@ -1,13 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from './app-navigation.service';
 import { AuthenticationService, LoginFailure, SessionState } from './authentication.service';
-import { DeviceStore } from './device-store';
-import { Logger } from './logger.service';
 import { ReplyDecodingError } from './reply-decoding';
 import { MemoryDeviceStore } from './testing/memory-device-store';
-import { fakeLogger, fakeNavigation, settle, twice } from './testing/helpers';
+import { screenFakes, settle, twice } from './testing/helpers';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };
@@ -15,16 +12,9 @@ const credentials = { user: '05321234567', password: '1234' };
 function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
-  const navigation = fakeNavigation();
-  const logger = fakeLogger();
+  const { providers, logger, navigation } = screenFakes(store);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: DeviceStore, useValue: store },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Logger, useValue: logger },
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
   });
   const auth = TestBed.inject(AuthenticationService);
   const http = TestBed.inject(HttpTestingController);

@@ -26,8 +26,8 @@ export function fakeNavigation() {
 }
 
 /**
- * What a screen's spec starts from: the device store it is given, the back-end calls it
- * arranges (none when left out), and a recording logger and navigation.
+ * What a spec of a screen or a session service starts from: the device store it is given, the
+ * back-end calls it arranges (none when left out), and a recording logger and navigation.
  */
 export function screenFakes(store: DeviceStore, api?: Partial<Record<keyof ApiService, unknown>>) {
   const logger = fakeLogger();
