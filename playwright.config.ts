@@ -1,31 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { REQUEST_LOG_FILE } from './e2e/security/secrets';
+import { systemChromium } from './scripts/system-chromium.mts';
 
 // One run of the suite needs the stand-in on one port, serving one build. Both can be moved
 // (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build.
 const PORT = Number(process.env['E2E_PORT'] ?? 4443);
 const STATIC_DIR = process.env['E2E_STATIC_DIR'];
 const ORIGIN = `http://localhost:${PORT}`;
-
-/** Chromium from the system: CHROME_PATH when set, else the first `chromium` found on PATH. */
-function systemChromium(): string | undefined {
-  const fromEnv = process.env['CHROME_PATH']?.trim();
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      if (!statSync(candidate).isFile()) continue;
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here; keep looking
-    }
-  }
-  return undefined;
-}
 
 const executablePath = systemChromium();
 

@@ -1,26 +1,16 @@
 import { execFile } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { systemChromium } from '../scripts/system-chromium.mts';
 
 /**
  * The same Chromium the browser tests use: CHROME_PATH when set, else the first `chromium` on
  * PATH. No browser is ever downloaded for the bench.
  */
 export function findChromium(): string {
-  const fromEnv = process.env['CHROME_PATH']?.trim();
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      if (!statSync(candidate).isFile()) continue;
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
+  const found = systemChromium();
+  if (found) return found;
   throw new Error(
     'No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
   );

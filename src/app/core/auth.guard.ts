@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { Observable, filter, map, take } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppNavigation } from './app-navigation.service';
 import { AuthenticationService } from './authentication.service';
 
@@ -11,13 +11,9 @@ export class AuthGuard {
   private readonly navigation = inject(AppNavigation);
 
   canActivate(): Observable<boolean> {
-    return this.auth.isAuthenticated.pipe(
-      filter((state) => state !== null),
-      take(1),
+    return this.auth.firstKnownState.pipe(
       map((signedIn) => {
-        if (!signedIn) {
-          void this.navigation.forward('/signin');
-        }
+        if (!signedIn) void this.navigation.forward('/signin');
         return signedIn;
       }),
     );

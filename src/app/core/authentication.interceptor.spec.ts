@@ -11,6 +11,7 @@ import { AuthenticationInterceptor, refusesSession } from './authentication.inte
 import { AuthenticationService } from './authentication.service';
 import { DeviceStore } from './device-store';
 import { MemoryDeviceStore } from './testing/memory-device-store';
+import { settle } from './testing/helpers';
 
 // The development settings point at http://localhost:4443/API.
 const BACKEND = 'http://localhost:4443/API/DataService.svc/CustomerList';
@@ -34,9 +35,6 @@ function setUp(initial: Record<string, string> = {}) {
     session,
   };
 }
-
-/** Lets the store read finish so the request reaches the testing back-end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AuthenticationInterceptor', () => {
   it.each([

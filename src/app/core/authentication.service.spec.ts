@@ -1,30 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from './app-navigation.service';
 import { AuthenticationService, LoginFailure, SessionState } from './authentication.service';
-import { DeviceStore } from './device-store';
-import { Logger } from './logger.service';
 import { ReplyDecodingError } from './reply-decoding';
 import { MemoryDeviceStore } from './testing/memory-device-store';
+import { screenFakes, settle, twice } from './testing/helpers';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
 
 function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
-  const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const { providers, logger, navigation } = screenFakes(store);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: DeviceStore, useValue: store },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: Logger, useValue: logger },
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
   });
   const auth = TestBed.inject(AuthenticationService);
   const http = TestBed.inject(HttpTestingController);
@@ -32,9 +22,6 @@ function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | '
   auth.isAuthenticated.subscribe((state) => states.push(state));
   return { auth, http, store, navigation, logger, states };
 }
-
-/** Lets the store's promises and the service's continuations run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AuthenticationService', () => {
   describe('loadToken at creation', () => {
@@ -49,8 +36,8 @@ describe('AuthenticationService', () => {
     });
 
     it('starts undecided before the store has answered', () => {
-      const { auth } = setUp({ 'my-token': 'abc' });
-      expect(auth.isAuthenticated.value).toBeNull();
+      const { states } = setUp({ 'my-token': 'abc' });
+      expect(states).toEqual([null]);
     });
 
     it('settles as signed out when the store cannot be read', async () => {
@@ -58,6 +45,39 @@ describe('AuthenticationService', () => {
       await settle();
       expect(states).toEqual([null, false]);
       expect(logger.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('firstKnownState', () => {
+    it('waits while the session is undecided and answers once, with the first known state', async () => {
+      const { auth } = setUp({ 'my-token': 'abc' });
+      const answers: boolean[] = [];
+      let completed = false;
+      auth.firstKnownState.subscribe({
+        next: (signedIn) => answers.push(signedIn),
+        complete: () => (completed = true),
+      });
+      expect(answers).toEqual([]);
+      await settle();
+      expect(answers).toEqual([true]);
+      expect(completed).toBe(true);
+    });
+
+    it.each([
+      ['signed in', { 'my-token': 'abc' }, true],
+      ['signed out', {}, false],
+    ])('answers a late watcher at once with the state now: %s', async (_name, initial, known) => {
+      const { auth } = setUp(initial);
+      await settle();
+      const answers: boolean[] = [];
+      auth.firstKnownState.subscribe((signedIn) => answers.push(signedIn));
+      expect(answers).toEqual([known]);
+    });
+
+    it('gives watchers no way to move the state', () => {
+      const { auth } = setUp();
+      expect('next' in auth.isAuthenticated).toBe(false);
+      expect('next' in auth.firstKnownState).toBe(false);
     });
   });
 
@@ -167,10 +187,10 @@ describe('AuthenticationService', () => {
     });
 
     it('stays signed out without navigating when the token cannot be removed', async () => {
-      const { auth, store, navigation, logger } = setUp({ 'my-token': 'abc' }, ['remove']);
+      const { auth, store, navigation, logger, states } = setUp({ 'my-token': 'abc' }, ['remove']);
       await settle();
       expect(await auth.logout()).toBe(false);
-      expect(auth.isAuthenticated.value).toBe(false);
+      expect(states.at(-1)).toBe(false);
       expect(store.values.get('my-token')).toBe('abc');
       expect(navigation.replace).not.toHaveBeenCalled();
       expect(logger.error).toHaveBeenCalled();

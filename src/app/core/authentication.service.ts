@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation } from './app-navigation.service';
 import { Logger } from './logger.service';
@@ -31,7 +31,17 @@ export class AuthenticationService {
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
 
-  readonly isAuthenticated = new BehaviorSubject<SessionState>(null);
+  // Only the session itself moves its state; everybody else watches it.
+  private readonly state = new BehaviorSubject<SessionState>(null);
+
+  /** The session state now and at every change; a new watcher first gets the current one. */
+  readonly isAuthenticated: Observable<SessionState> = this.state.asObservable();
+
+  /** Signed in or out, once the stored token has been read: waits while it is undecided. */
+  readonly firstKnownState: Observable<boolean> = this.isAuthenticated.pipe(
+    filter((state) => state !== null),
+    take(1),
+  );
 
   // Set while a refused session is being ended, so that the requests refused with it end it once.
   private endingRefusedSession = false;
@@ -42,11 +52,11 @@ export class AuthenticationService {
 
   async loadToken(): Promise<void> {
     try {
-      this.isAuthenticated.next((await this.tokens.read()) !== null);
+      this.state.next((await this.tokens.read()) !== null);
     } catch (failure) {
       // A store that cannot be read must still settle the state, or the guards wait forever.
       this.logger.error('Stored session could not be read', failure);
-      this.isAuthenticated.next(false);
+      this.state.next(false);
     }
   }
 
@@ -57,7 +67,7 @@ export class AuthenticationService {
       // Nothing to store: the caller finds no token and stays where it is.
       return;
     }
-    this.isAuthenticated.next(true);
+    this.state.next(true);
     try {
       await this.tokens.write(token);
     } catch (failure) {
@@ -66,11 +76,11 @@ export class AuthenticationService {
       await this.loadToken();
       throw failure;
     }
-    this.isAuthenticated.next(true);
+    this.state.next(true);
   }
 
   async logout(): Promise<boolean> {
-    this.isAuthenticated.next(false);
+    this.state.next(false);
     try {
       await this.tokens.remove();
     } catch (failure) {

@@ -1,20 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import { AppNavigation } from './app-navigation.service';
 import { AuthGuard } from './auth.guard';
-import { AuthenticationService, SessionState } from './authentication.service';
+import { AuthenticationService } from './authentication.service';
 import { AutoLoginGuard } from './auto-login.guard';
+import { fakeNavigation } from './testing/helpers';
 
-function setUp(initial: SessionState) {
-  const isAuthenticated = new BehaviorSubject<SessionState>(initial);
-  const navigation = { forward: vi.fn(async () => true), replace: vi.fn(async () => true) };
+/** `known` stands for the session's first known state; without it, the state is not known yet. */
+function setUp(known?: boolean) {
+  const firstKnownState = new Subject<boolean>();
+  const navigation = fakeNavigation();
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthenticationService, useValue: { isAuthenticated } },
+      {
+        provide: AuthenticationService,
+        useValue: { firstKnownState: known === undefined ? firstKnownState : of(known) },
+      },
       { provide: AppNavigation, useValue: navigation },
     ],
   });
-  return { isAuthenticated, navigation };
+  return { firstKnownState, navigation };
 }
 
 describe('AuthGuard', () => {
@@ -31,16 +36,16 @@ describe('AuthGuard', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('waits while the session is undecided and answers with the first known state', async () => {
-    const { isAuthenticated } = setUp(null);
+  it('answers only once the session is known', async () => {
+    const { firstKnownState, navigation } = setUp();
     let answer: boolean | undefined;
     TestBed.inject(AuthGuard)
       .canActivate()
       .subscribe((admitted) => (answer = admitted));
     expect(answer).toBeUndefined();
-    isAuthenticated.next(true);
-    isAuthenticated.next(false);
-    expect(answer).toBe(true);
+    firstKnownState.next(false);
+    expect(answer).toBe(false);
+    expect(navigation.forward).toHaveBeenCalledExactlyOnceWith('/signin');
   });
 });
 
@@ -59,7 +64,7 @@ describe('AutoLoginGuard', () => {
   });
 
   it('does not answer before the stored session is known', () => {
-    setUp(null);
+    setUp();
     let answered = false;
     TestBed.inject(AutoLoginGuard)
       .canActivate()

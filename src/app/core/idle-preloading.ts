@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, fromEvent, map, of, switchMap, take } from 'rxjs';
+import { whenIdle } from './when-idle';
 
 /**
  * Loads the remaining screens once the first one is up and the main thread is idle, so that
@@ -29,7 +30,7 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return whenIdle().pipe(
+    return idle().pipe(
       switchMap(() => this.whenOnline()),
       switchMap(() => load()),
       catchError(() => of(null)),
@@ -60,17 +61,15 @@ export function isModuleLoadFailure(failure: unknown): boolean {
   );
 }
 
-function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(done, { timeout: 3000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(done, 200);
-    return () => clearTimeout(handle);
-  });
+function idle(): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    whenIdle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      3000,
+      200,
+    ),
+  );
 }

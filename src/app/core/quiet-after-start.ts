@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { whenIdle } from './when-idle';
 
 /**
  * How long after the page has loaded the service worker may start filling its cache. On a slow
@@ -19,17 +20,8 @@ export function quietAfterStart(): Observable<void> {
       subscriber.next();
       subscriber.complete();
     };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') {
-        const handle = requestIdleCallback(done, { timeout: 3000 });
-        cancel = () => cancelIdleCallback(handle);
-      } else {
-        const handle = setTimeout(done, 200);
-        cancel = () => clearTimeout(handle);
-      }
-    };
     const afterLoad = () => {
-      const handle = setTimeout(whenIdle, QUIET_AFTER_LOAD_MS);
+      const handle = setTimeout(() => (cancel = whenIdle(done, 3000, 200)), QUIET_AFTER_LOAD_MS);
       cancel = () => clearTimeout(handle);
     };
     if (document.readyState === 'complete') {

@@ -1,6 +1,5 @@
 import { ReplyDecodingError, decodeReply, textMember } from './reply-decoding';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
+import { twice } from './testing/helpers';
 
 describe('decodeReply', () => {
   it.each([

@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { MyaccountPage } from './myaccount.page';
+import { fakeNavigation } from '../../core/testing/helpers';
 
 describe('MyaccountPage', () => {
   function setUp() {
     const auth = { logout: vi.fn(async () => true) };
-    const navigation = { goBack: vi.fn(), forward: vi.fn(), replace: vi.fn() };
+    const navigation = fakeNavigation();
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: auth },

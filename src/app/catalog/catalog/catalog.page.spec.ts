@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CatalogPage, categoryNames } from './catalog.page';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
-/** Lets the screen's own store read and the replies, started at its creation, finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 describe('categoryNames', () => {
   it('reads each Description in reply order', () => {
@@ -44,15 +37,8 @@ describe('CatalogPage loading', () => {
       ItemCategories: vi.fn(replies.categories ?? (async () => twice({ itemCategories: [] }))),
       ItemBrands: vi.fn(replies.brands ?? (async () => twice({ itemBrands: [] }))),
     };
-    const logger = { error: vi.fn(), warn: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DeviceStore, useValue: store },
-        { provide: ApiService, useValue: api },
-        { provide: AppNavigation, useValue: { forward: vi.fn() } },
-        { provide: Logger, useValue: logger },
-      ],
-    });
+    const { providers, logger } = screenFakes(store, api);
+    TestBed.configureTestingModule({ providers });
     const page = TestBed.runInInjectionContext(() => new CatalogPage());
     return { page, api, logger };
   }

@@ -8,7 +8,7 @@ import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { ReplyDocument, decodeReply, textMember } from '../../core/reply-decoding';
-import { TokenStore } from '../../core/token-store.service';
+import { storedTokenReader } from '../../core/stored-token';
 
 interface EntryTile {
   readonly image: string;
@@ -25,7 +25,7 @@ interface EntryTile {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CatalogPage {
-  private readonly tokens = inject(TokenStore);
+  private readonly readToken = storedTokenReader('Catalogue');
   private readonly api = inject(ApiService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
@@ -59,14 +59,11 @@ export class CatalogPage {
   }
 
   async loadToken(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.tokens.read();
-    } catch (failure) {
-      this.logger.error('Catalogue: stored session could not be read', failure);
+    const token = await this.readToken();
+    if (token === undefined) {
       return;
     }
-    if (!token) {
+    if (token === null) {
       this.logger.warn('Catalogue: no stored session, nothing requested');
       return;
     }

@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
 import { ListType, nextListType } from '../../shared/list-toggle/list-type';
@@ -32,7 +31,6 @@ import { sampleEntries } from '../product-area/sample-products';
 export class CategoriesPage {
   private readonly navigation = inject(AppNavigation);
   private readonly productDetails = inject(ProductDetailsSheet);
-  private readonly logger = inject(Logger);
 
   readonly slideOpts: SwiperOptions = {
     initialSlide: 0,
@@ -64,11 +62,7 @@ export class CategoriesPage {
   }
 
   getProductDetails(): void {
-    this.productDetails
-      .open()
-      .catch((failure: unknown) =>
-        this.logger.error('Categories: product details could not be opened', failure),
-      );
+    void this.productDetails.open('Categories');
   }
 
   openSearch(): void {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';
 
@@ -30,16 +29,11 @@ const SAMPLE_FAVORITE: FavoriteRow = {
 export class FavoritesPage {
   private readonly navigation = inject(AppNavigation);
   private readonly productDetails = inject(ProductDetailsSheet);
-  private readonly logger = inject(Logger);
 
   readonly rows: readonly FavoriteRow[] = Array.from({ length: 4 }, () => SAMPLE_FAVORITE);
 
   getProductDetails(): void {
-    this.productDetails
-      .open()
-      .catch((failure: unknown) =>
-        this.logger.error('Favourites: product details could not be opened', failure),
-      );
+    void this.productDetails.open('Favourites');
   }
 
   goBack(): void {

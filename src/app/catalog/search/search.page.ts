@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { SwiperOptions } from 'swiper/types';
 import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
 import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
@@ -43,7 +42,6 @@ import { sampleEntries } from '../product-area/sample-products';
 export class SearchPage {
   private readonly navigation = inject(AppNavigation);
   private readonly productDetails = inject(ProductDetailsSheet);
-  private readonly logger = inject(Logger);
 
   readonly slideOpts: SwiperOptions = {
     initialSlide: 0,
@@ -67,11 +65,7 @@ export class SearchPage {
   }
 
   getProductDetails(): void {
-    this.productDetails
-      .open()
-      .catch((failure: unknown) =>
-        this.logger.error('Search: product details could not be opened', failure),
-      );
+    void this.productDetails.open('Search');
   }
 
   goBack(): void {

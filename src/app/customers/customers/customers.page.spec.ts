@@ -1,27 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CustomersPage } from './customers.page';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
   const api = { customerList: vi.fn(customerList) };
   const auth = { logout: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DeviceStore, useValue: store },
-      { provide: ApiService, useValue: api },
-      { provide: AuthenticationService, useValue: auth },
-      { provide: AppNavigation, useValue: { forward: vi.fn() } },
-      { provide: Logger, useValue: logger },
-    ],
+    providers: [...providers, { provide: AuthenticationService, useValue: auth }],
   });
   const page = TestBed.runInInjectionContext(() => new CustomersPage());
   return { page, api, auth, logger };

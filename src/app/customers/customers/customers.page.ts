@@ -23,7 +23,7 @@ import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
-import { TokenStore } from '../../core/token-store.service';
+import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 import { CustomerRow, customerRows } from './customer-rows';
@@ -63,7 +63,7 @@ const PREPARE_SLICE_MS = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomersPage {
-  private readonly tokens = inject(TokenStore);
+  private readonly readToken = storedTokenReader('Customer list');
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthenticationService);
   private readonly navigation = inject(AppNavigation);
@@ -153,14 +153,11 @@ export class CustomersPage {
   }
 
   async loadToken(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.tokens.read();
-    } catch (failure) {
-      this.logger.error('Customer list: stored session could not be read', failure);
+    const token = await this.readToken();
+    if (token === undefined) {
       return;
     }
-    if (!token) {
+    if (token === null) {
       void this.auth.logout();
       return;
     }

@@ -1,23 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { DiscoverPage } from './discover.page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { screenFakes, settle } from '../../core/testing/helpers';
 
 function setUp(store: MemoryDeviceStore) {
   const auth = { logout: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const { providers, logger } = screenFakes(store);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DeviceStore, useValue: store },
-      { provide: AuthenticationService, useValue: auth },
-      { provide: AppNavigation, useValue: { forward: vi.fn() } },
-      { provide: Logger, useValue: logger },
-    ],
+    providers: [...providers, { provide: AuthenticationService, useValue: auth }],
   });
   const page = TestBed.runInInjectionContext(() => new DiscoverPage());
   return { page, auth, logger };

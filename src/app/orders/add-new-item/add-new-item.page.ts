@@ -7,7 +7,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
-import { START_QUANTITY, nextQuantity } from '../../shared/quantity-stepper/quantity';
+import {
+  QuantityDirection,
+  START_QUANTITY,
+  nextQuantity,
+} from '../../shared/quantity-stepper/quantity';
 import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity-stepper.component';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 
@@ -39,7 +43,7 @@ export class AddNewItemPage {
     armDelayedFocus(() => this.search());
   }
 
-  changeQuantity(direction: string): void {
+  changeQuantity(direction: QuantityDirection): void {
     this.initailQuantity.update((value) => nextQuantity(value, direction));
   }
 

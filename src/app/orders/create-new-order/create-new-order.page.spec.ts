@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CreateNewOrderPage } from './create-new-order.page';
+import { screenFakes, twice } from '../../core/testing/helpers';
 
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
 const REQUEST: Record<string, string> = { DocumentNo: 'SIP000101', CustomerNo: 'A296' };
 
 function setUp(
@@ -16,13 +12,10 @@ function setUp(
   reply: () => Promise<string> = async () => twice({ ...REQUEST, Lines: [] }),
 ) {
   const api = { GetOrder: vi.fn(reply) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
     providers: [
-      { provide: DeviceStore, useValue: store },
-      { provide: ApiService, useValue: api },
-      { provide: AppNavigation, useValue: { forward: vi.fn(), goBack: vi.fn() } },
-      { provide: Logger, useValue: logger },
+      ...providers,
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },

@@ -9,9 +9,13 @@ import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
-import { TokenStore } from '../../core/token-store.service';
+import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
-import { START_QUANTITY, nextQuantity } from '../../shared/quantity-stepper/quantity';
+import {
+  QuantityDirection,
+  START_QUANTITY,
+  nextQuantity,
+} from '../../shared/quantity-stepper/quantity';
 import { QuantityStepperComponent } from '../../shared/quantity-stepper/quantity-stepper.component';
 import { SAMPLE_BASKET_ITEMS, SAMPLE_CUSTOMER_NAME } from './basket-items';
 
@@ -24,7 +28,7 @@ import { SAMPLE_BASKET_ITEMS, SAMPLE_CUSTOMER_NAME } from './basket-items';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateNewOrderPage implements OnInit {
-  private readonly tokens = inject(TokenStore);
+  private readonly readToken = storedTokenReader('Basket');
   private readonly api = inject(ApiService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
@@ -49,13 +53,7 @@ export class CreateNewOrderPage implements OnInit {
   }
 
   async loadToken(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.tokens.read();
-    } catch (failure) {
-      this.logger.error('Basket: stored session could not be read', failure);
-      return;
-    }
+    const token = await this.readToken();
     if (!token) {
       return;
     }
@@ -78,7 +76,7 @@ export class CreateNewOrderPage implements OnInit {
     }
   }
 
-  changeQuantity(direction: string): void {
+  changeQuantity(direction: QuantityDirection): void {
     this.initailQuantity.update((value) => nextQuantity(value, direction));
   }
 

@@ -4,17 +4,10 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
 import { ReplyDecodingError } from '../../core/reply-decoding';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { OrdersPage, orderReference } from './orders.page';
-
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
-/** Lets the screen's own token read, started at its creation, finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 describe('orderReference', () => {
   it.each([
@@ -45,16 +38,8 @@ describe('orderReference', () => {
 describe('OrdersPage creating an order request', () => {
   function setUp(store: MemoryDeviceStore, reply: () => Promise<string>) {
     const api = { NewOrder: vi.fn(reply) };
-    const navigation = { forward: vi.fn(async () => true) };
-    const logger = { error: vi.fn(), warn: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DeviceStore, useValue: store },
-        { provide: ApiService, useValue: api },
-        { provide: AppNavigation, useValue: navigation },
-        { provide: Logger, useValue: logger },
-      ],
-    });
+    const { providers, logger, navigation } = screenFakes(store, api);
+    TestBed.configureTestingModule({ providers });
     // An injector of its own stands for the screen's life in the navigation stack.
     const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
     const page = runInInjectionContext(screen, () => new OrdersPage());

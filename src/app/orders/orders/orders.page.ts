@@ -7,7 +7,7 @@ import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { decodeReply, textMember } from '../../core/reply-decoding';
-import { TokenStore } from '../../core/token-store.service';
+import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
 
 interface SummaryCard {
@@ -28,7 +28,7 @@ export const NEW_ORDER_DELIVERY_DATE = '2022-11-17T00:00:00.000Z';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersPage {
-  private readonly tokens = inject(TokenStore);
+  private readonly readToken = storedTokenReader('Orders');
   private readonly api = inject(ApiService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
@@ -65,11 +65,7 @@ export class OrdersPage {
   }
 
   async loadToken(): Promise<void> {
-    try {
-      this.token.set((await this.tokens.read()) ?? undefined);
-    } catch (failure) {
-      this.logger.error('Orders: stored session could not be read', failure);
-    }
+    this.token.set((await this.readToken()) ?? undefined);
   }
 
   create(): void {

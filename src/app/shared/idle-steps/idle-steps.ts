@@ -1,19 +1,12 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { whenIdle } from '../../core/when-idle';
 
 /** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */
 export function afterPaintWhenIdle(work: () => void): () => void {
   let cancel = () => {};
   const frame = requestAnimationFrame(() => {
     // A task posted from a frame callback runs after that frame's paint.
-    const task = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(work, { timeout: 1000 });
-        cancel = () => cancelIdleCallback(idle);
-      } else {
-        const later = setTimeout(work, 50);
-        cancel = () => clearTimeout(later);
-      }
-    });
+    const task = setTimeout(() => (cancel = whenIdle(work, 1000, 50)));
     cancel = () => clearTimeout(task);
   });
   cancel = () => cancelAnimationFrame(frame);

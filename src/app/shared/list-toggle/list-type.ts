@@ -2,9 +2,9 @@
 export type ListType = 'list' | 'grid';
 
 /**
- * The layout after a request to change it. Requests come from templates as plain strings, so
- * anything but an exact 'grid' or 'list' keeps the current layout rather than breaking it.
+ * The layout after the toggle asks for `requested` while the screen shows `current`: the one
+ * asked for; asking for the layout already shown changes nothing.
  */
-export function nextListType(current: ListType, requested: unknown): ListType {
-  return requested === 'grid' || requested === 'list' ? requested : current;
+export function nextListType(current: ListType, requested: ListType): ListType {
+  return requested;
 }

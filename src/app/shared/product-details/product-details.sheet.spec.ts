@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Logger } from '../../core/logger.service';
 import { ProductDetailsPage } from './product-details.page';
 import { ProductDetailsSheet } from './product-details.sheet';
+import { fakeLogger } from '../../core/testing/helpers';
 
 function setUp(top: unknown) {
   const calls: string[] = [];
@@ -24,11 +26,18 @@ function setUp(top: unknown) {
       return sheet;
     }),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+  const logger = fakeLogger();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: Logger, useValue: logger },
+    ],
+  });
   return {
     service: TestBed.inject(ProductDetailsSheet),
     modals,
     sheet,
+    logger,
     calls,
     show: () => shown(),
   };
@@ -38,28 +47,52 @@ describe('ProductDetailsSheet.open', () => {
   it.each([
     ['over the screen when no sheet is open', undefined],
     ['over the sheet on top when one is open', { tagName: 'ION-MODAL' }],
-  ])('presents the details %s', async (_case, top) => {
+  ])('presents the details page %s', async (_case, top) => {
     const { service, modals, calls, show } = setUp(top);
-    const opened = service.open();
+    const opened = service.open('Search');
     await vi.waitFor(() => expect(calls).toContain('present'));
     show();
     await opened;
     expect(calls).toEqual(['getTop', 'create', 'present']);
-    expect(modals.create).toHaveBeenCalledExactlyOnceWith({
-      component: ProductDetailsPage,
-      mode: 'md',
-      cssClass: 'product-details-page-css',
-      presentingElement: top,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handleBehavior: 'none',
-    });
+    expect(modals.create).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        component: ProductDetailsPage,
+        cssClass: 'product-details-page-css',
+        presentingElement: top,
+      }),
+    );
+  });
+
+  it('opens at full height, and can be swiped all the way down to close', async () => {
+    const { service, modals, calls, show } = setUp(undefined);
+    const opened = service.open('Search');
+    await vi.waitFor(() => expect(calls).toContain('present'));
+    show();
+    await opened;
+    const [options] = modals.create.mock.calls[0] as [
+      { breakpoints: number[]; initialBreakpoint: number; mode: string },
+    ];
+    // Only the Material look lets a sheet be swiped; full height is the last breakpoint.
+    expect(options.mode).toBe('md');
+    expect(options.initialBreakpoint).toBe(Math.max(...options.breakpoints));
+    expect(options.initialBreakpoint).toBe(1);
+    expect(options.breakpoints).toContain(0);
+  });
+
+  it('leaves the handle out of the focus order, so that stacked sheets keep their focus', async () => {
+    const { service, modals, calls, show } = setUp({ tagName: 'ION-MODAL' });
+    const opened = service.open('Search');
+    await vi.waitFor(() => expect(calls).toContain('present'));
+    show();
+    await opened;
+    // A handle that is not a button takes no focus from the sheet's focus trap.
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ handleBehavior: 'none' }));
   });
 
   it('resolves once the sheet is shown, not before and not at its close', async () => {
     const { service, calls, show } = setUp(undefined);
     let settled = false;
-    const opened = service.open().then(() => (settled = true));
+    const opened = service.open('Search').then(() => (settled = true));
     await vi.waitFor(() => expect(calls).toContain('present'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(settled).toBe(false);
@@ -70,21 +103,44 @@ describe('ProductDetailsSheet.open', () => {
 
   it('opens one more sheet on every call', async () => {
     const { service, modals, sheet, calls, show } = setUp(undefined);
-    const first = service.open();
+    const first = service.open('Search');
     await vi.waitFor(() => expect(calls).toContain('present'));
     show();
     await first;
-    const second = service.open();
+    const second = service.open('Search');
     await vi.waitFor(() => expect(sheet.present).toHaveBeenCalledTimes(2));
     show();
     await second;
     expect(modals.create).toHaveBeenCalledTimes(2);
   });
 
-  it('fails when the sheet cannot be made, without presenting anything', async () => {
-    const { service, modals, sheet } = setUp(undefined);
-    modals.create.mockRejectedValueOnce(new Error('no overlay'));
-    await expect(service.open()).rejects.toThrow('no overlay');
-    expect(sheet.present).not.toHaveBeenCalled();
+  it.each([
+    ['Search', 'the sheet cannot be made', 'create'],
+    ['Favourites', 'the sheet cannot be shown', 'present'],
+  ] as const)(
+    'from %s, logs once when %s and settles, leaving the screen as it is',
+    async (screen, _case, failing) => {
+      const { service, modals, sheet, logger } = setUp(undefined);
+      if (failing === 'create') {
+        modals.create.mockRejectedValueOnce(new Error('no overlay'));
+      } else {
+        sheet.present.mockRejectedValueOnce(new Error('no overlay'));
+      }
+      await expect(service.open(screen)).resolves.toBeUndefined();
+      expect(sheet.present).toHaveBeenCalledTimes(failing === 'create' ? 0 : 1);
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(
+        `${screen}: product details could not be opened`,
+        expect.any(Error),
+      );
+    },
+  );
+
+  it('logs nothing when the sheet is shown', async () => {
+    const { service, calls, show, logger } = setUp(undefined);
+    const opened = service.open('Categories');
+    await vi.waitFor(() => expect(calls).toContain('present'));
+    show();
+    await opened;
+    expect(logger.error).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Logger } from '../../core/logger.service';
 
 /** Opens the product details as a sheet over whatever is on top: the screen or another sheet. */
 @Injectable({ providedIn: 'root' })
 export class ProductDetailsSheet {
   private readonly modals = inject(ModalController);
+  private readonly logger = inject(Logger);
 
-  /** Resolves once the sheet is shown; closing it is the sheet's own business. */
-  async open(): Promise<void> {
+  /**
+   * Resolves once the sheet is shown; closing it is the sheet's own business. A sheet that
+   * cannot be shown is logged under the name of the screen it was asked from, and the screen
+   * stays as it is.
+   */
+  async open(screen: string): Promise<void> {
+    try {
+      await this.present();
+    } catch (failure) {
+      this.logger.error(`${screen}: product details could not be opened`, failure);
+    }
+  }
+
+  private async present(): Promise<void> {
     const top = await this.modals.getTop();
     // Loaded here so that the screens offering the sheet do not carry it in their own code.
     const { ProductDetailsPage } = await import('./product-details.page');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircle, removeCircle } from 'ionicons/icons';
+import { QuantityDirection } from './quantity';
 
 /**
  * Minus, value, plus. The value belongs to the screen: every stepper on one screen shows the
@@ -24,7 +25,7 @@ import { addCircle, removeCircle } from 'ionicons/icons';
 })
 export class QuantityStepperComponent {
   readonly value = input.required<number>();
-  readonly changeQuantity = output<'i' | 'd'>();
+  readonly changeQuantity = output<QuantityDirection>();
 
   constructor() {
     addIcons({ 'add-circle': addCircle, 'remove-circle': removeCircle });
