@@ -57,13 +57,29 @@ describe('AppNavigation.goBack', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a call after the navigation but before the screen gone back to has come in', () => {
-    const { navigation, nav, arrive } = setUp();
-    arrive('/customer-detail', 3);
-    navigation.goBack();
-    arrive('/myaccount', 2);
-    navigation.goBack();
-    expect(nav.back).toHaveBeenCalledTimes(1);
+  it('after the navigation, counts the screen left as leaving until the one gone back to is in', () => {
+    const stack = document.createElement('ion-app');
+    stack.innerHTML =
+      '<ion-router-outlet><div class="ion-page" id="below"><button></button></div>' +
+      '<div class="ion-page" id="top"><button></button></div></ion-router-outlet>';
+    document.body.append(stack);
+    try {
+      const { navigation, nav, arrive, entered } = setUp();
+      const [belowArrow, topArrow] = Array.from(stack.querySelectorAll('button'));
+      arrive('/customer-detail', 3);
+      navigation.goBack();
+      arrive('/myaccount', 2);
+      expect(navigation.isLeaving(topArrow)).toBe(true);
+      expect(navigation.isLeaving(belowArrow)).toBe(false);
+      // The screen coming back into view takes its own tap at once.
+      navigation.goBack();
+      expect(nav.back).toHaveBeenCalledTimes(2);
+      arrive('/tabs/discover', 1);
+      entered();
+      expect(navigation.isLeaving(topArrow)).toBe(false);
+    } finally {
+      stack.remove();
+    }
   });
 
   it('goes back again on a later call once the screen has settled', () => {

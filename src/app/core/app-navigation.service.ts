@@ -27,6 +27,9 @@ export class AppNavigation {
   private readonly location = inject(Location);
   private readonly trail = new HistoryTrail();
   private readonly back = new BackUnderWay();
+  private readonly document = inject(DOCUMENT);
+  /** The screen the last back started from, while that back is under way. */
+  private leaving: Element | null = null;
 
   constructor() {
     this.router.events.subscribe((event) => {
@@ -41,7 +44,7 @@ export class AppNavigation {
       }
     });
     // The screen lifecycle events do not bubble; listening while they go down reaches them all.
-    inject(DOCUMENT).addEventListener('ionViewDidEnter', () => this.back.entered(), true);
+    this.document.addEventListener('ionViewDidEnter', () => this.back.entered(), true);
 
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
@@ -79,23 +82,37 @@ export class AppNavigation {
   /**
    * Back one step; when this app has no earlier entry (opened by its address), nothing happens.
    *
-   * One back at a time: until the screen gone back to has settled, a further call (a second
-   * tap landing on the arrow of the screen that is leaving) does nothing. Otherwise both taps
-   * would pass, as the history only moves once the first navigation ends, and the second
-   * would skip a screen or leave the app.
+   * One back per tap: until the navigation of a back has ended, a further call does nothing, as
+   * the history only moves once it ends and both calls would pass. A tap on the arrow of the
+   * screen that is leaving is dropped before it gets here (`isLeaving`); the screen coming back
+   * into view may go back again as soon as its own arrow is tapped.
    */
   goBack(): void {
-    if (this.back.active || !this.trail.canGoBack) {
+    if (this.back.navigating || !this.trail.canGoBack) {
       return;
     }
+    this.leaving = topScreen(this.document);
     this.back.start();
     this.nav.back();
+  }
+
+  /** True for an element of the screen that a back has sent away, until the next screen is in. */
+  isLeaving(element: Element): boolean {
+    return this.back.active && !!this.leaving?.contains(element);
   }
 
   private pageId(): number {
     const state = this.location.getState() as { ɵrouterPageId?: unknown } | null;
     return typeof state?.ɵrouterPageId === 'number' ? state.ɵrouterPageId : 0;
   }
+}
+
+/** The screen on top of the root stack: the one whose back arrow can be tapped. */
+function topScreen(doc: Document): Element | null {
+  const shown = doc.querySelectorAll(
+    'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+  );
+  return shown.item(shown.length - 1);
 }
 
 /** The path of an address, query and fragment aside. */
@@ -119,7 +136,12 @@ class BackUnderWay {
     return this.state !== 'none';
   }
 
+  get navigating(): boolean {
+    return this.state === 'navigating';
+  }
+
   start(): void {
+    clearTimeout(this.fallback);
     this.state = 'navigating';
   }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { AppNavigation } from '../../core/app-navigation.service';
 
 /**
  * The header row most screens start their content with: a back arrow in the first two
@@ -11,7 +19,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'app-back-header',
   template: `
     <div class="back-header">
-      <button type="button" class="arrow" aria-label="Geri" (click)="back.emit()">
+      <button type="button" class="arrow" aria-label="Geri" (click)="tapBack()">
         <img src="assets/icon/back-icon.png" alt="" width="24" height="24" />
       </button>
       @if (title()) {
@@ -26,4 +34,14 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 export class BackHeader {
   readonly title = input('');
   readonly back = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navigation = inject(AppNavigation);
+
+  /** A tap that lands on a screen already going away (a quick second tap) does nothing. */
+  tapBack(): void {
+    if (!this.navigation.isLeaving(this.host.nativeElement)) {
+      this.back.emit();
+    }
+  }
 }
