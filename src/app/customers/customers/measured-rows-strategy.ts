@@ -166,9 +166,11 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     const sizes = Array.from(drawn, (row) => row.getBoundingClientRect().height);
     if (sizes.some((size) => size === 0)) return;
 
+    let changed = false;
     if (!this.estimated && sizes.length) {
       // The first rows drawn tell the likely height of the rest better than a fixed guess.
       this.estimated = true;
+      changed = true;
       this.estimate = sizes.reduce((sum, size) => sum + size, 0) / sizes.length;
       for (let i = 0; i < this.items.length; i++) {
         if (!this.measured.has(this.items[i]!)) this.heights[i] = this.estimate;
@@ -189,11 +191,18 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       if (i < firstVisible) shiftAbove += change;
       this.heights[i] = size;
     });
-    if (firstChanged >= 0) this.sumFrom(firstChanged);
+    if (firstChanged >= 0) {
+      this.sumFrom(firstChanged);
+      changed = true;
+    }
     if (shiftAbove !== 0 && top > 0) {
       if (this.owedScroll === 0) this.afterRender(() => this.payOwedScroll());
       this.owedScroll += shiftAbove;
     }
-    this.updateRange();
+    // Rows drawn at the heights already counted change nothing. Working out the range again
+    // anyway would feed a loop: the list's place in its scroller, read back just after another
+    // range was drawn, can differ by the rows that range added above, and two ranges would then
+    // take turns for good.
+    if (changed) this.updateRange();
   }
 }
