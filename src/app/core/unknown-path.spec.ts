@@ -4,6 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { UNKNOWN_PATH_OPTIONS, provideUnknownPathRule } from './unknown-path';
+import { settle } from './testing/helpers';
 
 @Component({ template: '' })
 class Screen {}
@@ -24,8 +25,6 @@ function setUp() {
   });
   return { router: TestBed.inject(Router), location: TestBed.inject(Location) };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('an address that matches no screen', () => {
   it('opened afresh, shows the start screen in its place', async () => {

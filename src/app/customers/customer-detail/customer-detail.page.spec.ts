@@ -4,18 +4,19 @@ import { Chart } from 'chart.js';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { fakeCanvasDrawing } from '../../core/testing/canvas-fake';
+import { fakeLogger, fakeNavigation } from '../../core/testing/helpers';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
 import { CustomerDetailPage } from './customer-detail.page';
 
 describe('CustomerDetailPage chart', () => {
-  let logger: { error: ReturnType<typeof vi.fn> };
+  let logger: ReturnType<typeof fakeLogger>;
 
   beforeEach(() => {
     fakeCanvasDrawing();
-    logger = { error: vi.fn() };
+    logger = fakeLogger();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppNavigation, useValue: { forward: vi.fn(), goBack: vi.fn() } },
+        { provide: AppNavigation, useValue: fakeNavigation() },
         { provide: Logger, useValue: logger },
       ],
     });

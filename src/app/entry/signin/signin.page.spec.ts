@@ -5,15 +5,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { DeviceStore } from '../../core/device-store';
 import { Logger } from '../../core/logger.service';
+import { fakeLogger, fakeNavigation, twice } from '../../core/testing/helpers';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { SigninPage } from './signin.page';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
-const twice = (document: unknown) => JSON.stringify(JSON.stringify(document));
 
 function setUp(store: MemoryDeviceStore) {
-  const navigation = { replace: vi.fn(async () => true), forward: vi.fn(async () => true) };
-  const logger = { error: vi.fn(), warn: vi.fn() };
+  const navigation = fakeNavigation();
+  const logger = fakeLogger();
   const present = vi.fn(async () => undefined);
   const alerts = { create: vi.fn(async () => ({ present })) };
   TestBed.configureTestingModule({

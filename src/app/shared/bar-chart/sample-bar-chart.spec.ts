@@ -2,39 +2,6 @@ import { BarController, Chart } from 'chart.js';
 import { fakeCanvasDrawing } from '../../core/testing/canvas-fake';
 import { SAMPLE_BAR_CHART, describeChart, drawSampleBarChart } from './sample-bar-chart';
 
-describe('SAMPLE_BAR_CHART', () => {
-  const [dataset] = SAMPLE_BAR_CHART.data.datasets;
-
-  it('is a bar chart of one dataset with no axis settings of its own', () => {
-    expect(SAMPLE_BAR_CHART.type).toBe('bar');
-    expect(SAMPLE_BAR_CHART.data.datasets).toHaveLength(1);
-    expect(dataset.label).toBe('# of Votes');
-    expect(dataset.borderWidth).toBe(1);
-    expect(SAMPLE_BAR_CHART.options?.scales).toBeUndefined();
-  });
-
-  it.each([
-    [0, 'BJP', 200, '255, 99, 132'],
-    [1, 'INC', 50, '54, 162, 235'],
-    [2, 'AAP', 30, '255, 206, 86'],
-    [3, 'CPI', 15, '75, 192, 192'],
-    [4, 'CPI-M', 20, '153, 102, 255'],
-    [5, 'NCP', 34, '255, 159, 64'],
-  ])('bar %i is %s at %i, rgb(%s) faint inside and solid at the edge', (i, label, value, rgb) => {
-    expect(SAMPLE_BAR_CHART.data.labels?.[i]).toBe(label);
-    expect(dataset.data[i]).toBe(value);
-    expect((dataset.backgroundColor as string[])[i]).toBe(`rgba(${rgb}, 0.2)`);
-    expect((dataset.borderColor as string[])[i]).toBe(`rgba(${rgb}, 1)`);
-  });
-
-  it('has exactly six bars, each with its colours', () => {
-    expect(SAMPLE_BAR_CHART.data.labels).toHaveLength(6);
-    expect(dataset.data).toHaveLength(6);
-    expect(dataset.backgroundColor).toHaveLength(6);
-    expect(dataset.borderColor).toHaveLength(6);
-  });
-});
-
 describe('drawSampleBarChart', () => {
   let canvas: HTMLCanvasElement;
   let chart: Chart | undefined;
@@ -63,6 +30,28 @@ describe('drawSampleBarChart', () => {
     expect(chart.getDatasetMeta(0).data).toHaveLength(6);
     expect(chart.legend?.legendItems?.map((item) => item.text)).toEqual(['# of Votes']);
   });
+
+  it.each([
+    [0, 'BJP', 200, '255, 99, 132'],
+    [1, 'INC', 50, '54, 162, 235'],
+    [2, 'AAP', 30, '255, 206, 86'],
+    [3, 'CPI', 15, '75, 192, 192'],
+    [4, 'CPI-M', 20, '153, 102, 255'],
+    [5, 'NCP', 34, '255, 159, 64'],
+  ])(
+    'paints bar %i, %s at %i, in rgb(%s): faint inside, solid at its edge',
+    async (i, label, value, rgb) => {
+      chart = await drawSampleBarChart(canvas);
+      const bar = chart.getDatasetMeta(0).data[i] as unknown as {
+        options: { backgroundColor: string; borderColor: string; borderWidth: number };
+      };
+      expect(chart.data.labels?.[i]).toBe(label);
+      expect(chart.data.datasets[0].data[i]).toBe(value);
+      expect(bar.options.backgroundColor).toBe(`rgba(${rgb}, 0.2)`);
+      expect(bar.options.borderColor).toBe(`rgba(${rgb}, 1)`);
+      expect(bar.options.borderWidth).toBe(1);
+    },
+  );
 
   it('leaves the shared configuration untouched for the next chart', async () => {
     const before = structuredClone(SAMPLE_BAR_CHART);
