@@ -74,6 +74,25 @@ describe('OverlayFirstLocationStrategy', () => {
     expect(router).not.toHaveBeenCalled();
   });
 
+  it('closes an overlay still on its way in as soon as it is in', async () => {
+    const { router, at, arrive } = setUp();
+    at(0);
+    at(1);
+    const sheet = openOverlay('ion-modal');
+    // Made, but its entry has not begun: the toolkit refuses to close it yet.
+    sheet.classList.add('overlay-hidden');
+    sheet.dismiss.mockResolvedValueOnce(false);
+
+    arrive(0);
+    arrive(1);
+    await Promise.resolve();
+    expect(router).not.toHaveBeenCalled();
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+
+    sheet.dispatchEvent(new CustomEvent('didPresent'));
+    expect(sheet.dismiss).toHaveBeenCalledTimes(2);
+  });
+
   it('on a second quick back closes the overlay below the one already closing', () => {
     const { router, at, arrive } = setUp();
     at(0);

@@ -15,9 +15,8 @@ interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-// The toolkit's overlays, and how it marks one that is made but not, or no longer, shown.
+// The toolkit's overlays.
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
-const HIDDEN_OVERLAY = 'overlay-hidden';
 
 /**
  * A move through the browser history that the app did not make itself (the browser's back or
@@ -118,16 +117,23 @@ export class OverlayFirstLocationStrategy extends PathLocationStrategy {
       super.historyGo(left - arrived);
     }
     this.closing.add(overlay);
-    void overlay.dismiss(undefined, 'backdrop');
+    void overlay.dismiss(undefined, 'backdrop').then((closed) => {
+      // An overlay still on its way in cannot be closed yet: it closes as soon as it is in.
+      if (!closed && overlay.isConnected) {
+        overlay.addEventListener('didPresent', () => void overlay.dismiss(undefined, 'backdrop'), {
+          once: true,
+        });
+      }
+    });
     return true;
   }
 
   private topOverlay(): OverlayElement | undefined {
+    // An overlay made by its controller stays hidden until its entry begins, and leaves the
+    // page once closed (the app has no overlays written into its templates). One opened by a tap
+    // just before the back therefore counts as open already: the person asked for it.
     const shown = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-      (overlay) =>
-        (overlay.overlayIndex ?? 0) > 0 &&
-        !overlay.classList.contains(HIDDEN_OVERLAY) &&
-        !this.closing.has(overlay),
+      (overlay) => (overlay.overlayIndex ?? 0) > 0 && !this.closing.has(overlay),
     );
     // Each overlay is added to the page after those already open.
     return shown.at(-1);
