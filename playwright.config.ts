@@ -56,6 +56,10 @@ export default defineConfig({
       // Four workers sign in from the one loopback address, some of them several times at once.
       LOGIN_CLIENT_CONCURRENCY: '64',
       PASSWORD_CHECK_QUEUE: '64',
+      // Playwright's own requests (route.fetch) keep an idle socket for 5 s, as long as the
+      // stand-in keeps one by default: a request sent just as the server closes its socket is
+      // lost. The server outlasts the client here.
+      KEEP_ALIVE_TIMEOUT_SECONDS: '75',
     },
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,
