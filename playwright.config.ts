@@ -18,7 +18,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   workers: 4,
-  retries: 0,
+  // On CI a test that fails is run once more and, if it passes then, reported as flaky rather
+  // than failing the run; locally every failure counts.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { SearchScreen, CatalogScreen, ForgetScreen, SigninScreen } from '../support/screens';
+import { STAND_IN_READ } from '../support/data';
 import { settle } from '../support/waiting';
 
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
@@ -8,7 +9,7 @@ test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_
 
 /** The address of the chunk that holds the screen with the element `selector`. */
 async function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
-  const page = await (await request.get('/')).text();
+  const page = await (await request.get('/', STAND_IN_READ)).text();
   const main = /src="(main-[\w-]+\.js)"/.exec(page)?.[1];
   expect(main, 'the page loads a main bundle').toBeDefined();
   // Chunks import chunks: follow them from the main bundle until the screen's turns up.
@@ -18,7 +19,7 @@ async function chunkOf(request: APIRequestContext, selector: string): Promise<st
   const seen = new Set(queue);
   while (queue.length > 0) {
     const name = queue.shift()!;
-    const code = await (await request.get(`/${name}`)).text();
+    const code = await (await request.get(`/${name}`, STAND_IN_READ)).text();
     if (name !== main && holdsSelector.test(code)) return `/${name}`;
     for (const next of code.match(/chunk-[\w-]+\.js/g) ?? []) {
       if (!seen.has(next)) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { test, expect } from '../support/fixtures';
-import { dataRoute } from '../support/data';
+import { STAND_IN_READ, dataRoute } from '../support/data';
 import { CustomersScreen, SigninScreen } from '../support/screens';
 import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
 import { settle } from '../support/waiting';
@@ -27,7 +27,7 @@ test.describe('the built page', () => {
   test("carries a policy that allows only the app's own scripts and back-end", async ({
     request,
   }) => {
-    const reply = await request.get('/');
+    const reply = await request.get('/', STAND_IN_READ);
     const html = await reply.text();
     const policy = policyOf(html);
     expect(policy, BUILD_HINT).toBeDefined();
@@ -66,7 +66,7 @@ test.describe('code the page did not ship is refused', () => {
   // The page as served, with something slipped in that only the policy can stop.
   async function serveAltered(page: Page, extra: string) {
     await page.route(`${APP_ORIGIN}/`, async (route) => {
-      const original = await route.fetch();
+      const original = await route.fetch(STAND_IN_READ);
       const html = (await original.text()).replace('</body>', `${extra}</body>`);
       await route.fulfill({ response: original, body: html });
     });

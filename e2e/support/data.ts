@@ -120,13 +120,20 @@ export const UNUSABLE = {
 export const UNUSABLE_REPLIES = Object.values(UNUSABLE);
 
 /**
+ * For a test's own reads from the stand-in, which only look: the action timeout is too short
+ * for them on a machine busy with several browsers, and a read that meets a closed socket is
+ * simply sent again.
+ */
+export const STAND_IN_READ = { timeout: 20_000, maxRetries: 2 } as const;
+
+/**
  * Lets the requests for `resource` through to the stand-in and keeps each successful reply's
  * document, read on this side (a body read back from the page can be gone by then).
  */
 export async function keepReplies<T>(page: Page, resource: DataResource): Promise<T[]> {
   const documents: T[] = [];
   await page.route(dataRoute(resource), async (route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ timeout: STAND_IN_READ.timeout });
     const body = await response.text();
     if (response.ok()) documents.push(unwrapDocument<T>(body));
     await route.fulfill({ response, body });
@@ -143,6 +150,7 @@ export async function standInDocument<T>(
 ): Promise<T> {
   const reply = await request.get(dataUrl(resource, query), {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    ...STAND_IN_READ,
   });
   expect(reply.status(), `the stand-in answers ${resource}`).toBe(200);
   return unwrapDocument<T>(await reply.text());
