@@ -104,7 +104,7 @@ test.describe('the start screen before the app has started', () => {
     expect(loginCalls(requests)).toHaveLength(0);
   });
 
-  test('a tap on "Oturum Aç" is shown as pressed and signs in once the app is up', async ({
+  test('a tap on "Oturum Aç" sends the login at once, and the app signs in with its reply', async ({
     page,
     requests,
   }) => {
@@ -116,16 +116,47 @@ test.describe('the start screen before the app has started', () => {
     await start.submit.click();
     await start.submit.click();
     await expect(start.submit).toHaveAttribute('aria-busy', 'true');
-    expect(loginCalls(requests)).toHaveLength(0);
+    // Sent before the app has started, once however often it was tapped.
+    await expect.poll(() => loginCalls(requests).length).toBe(1);
+    const [sent] = loginCalls(requests);
+    expect(sent!.postDataJSON()).toEqual({
+      User: DEMO_ACCOUNT.phone,
+      Password: DEMO_ACCOUNT.password,
+    });
+    const headers = await sent!.allHeaders();
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers['authorization']).toBe('Bearer null');
 
     start.letAppStart();
     await new TabShell(page).expectOnTab('Keşfet');
     await settle(page);
-    expect(loginCalls(requests)).toHaveLength(1);
-    expect(loginCalls(requests)[0]!.postDataJSON()).toEqual({
-      User: DEMO_ACCOUNT.phone,
-      Password: DEMO_ACCOUNT.password,
+    expect(loginCalls(requests), 'the app reads that reply rather than asking again').toHaveLength(
+      1,
+    );
+  });
+
+  test('a reply that comes only after the app has taken over is still the one used', async ({
+    page,
+    requests,
+  }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/Auth.svc/Login', async (route) => {
+      await answered;
+      await route.continue();
     });
+    const start = new StartScreen(page);
+    await start.open();
+    await start.phone.fill(DEMO_ACCOUNT.phone);
+    await start.password.fill(DEMO_ACCOUNT.password);
+    await start.password.press('Enter');
+    start.letAppStart();
+    await start.expectTakenOver();
+    await expect(page.locator('app-signin')).toBeVisible();
+    answer();
+    await new TabShell(page).expectOnTab('Keşfet');
+    await settle(page);
+    expect(loginCalls(requests)).toHaveLength(1);
   });
 
   test('a wrong password tapped early shows the alert of today, once', async ({

@@ -176,6 +176,54 @@ describe('AuthenticationService', () => {
     });
   });
 
+  describe('login already sent by the page', () => {
+    const SENT_BODY = '{"User":"05321234567","Password":"1234"}';
+    const sent = (reply: Response, over: { url?: string; body?: string } = {}) => ({
+      url: LOGIN_URL,
+      body: SENT_BODY,
+      reply: Promise.resolve(reply),
+      ...over,
+    });
+
+    it('reads its reply instead of sending the login again', async () => {
+      const { auth, http, store, states } = setUp();
+      await settle();
+      await auth.login(credentials, sent(new Response(twice({ TokenValue: 'sent-token' }))));
+      http.expectNone(LOGIN_URL);
+      expect(store.values.get('my-token')).toBe('sent-token');
+      expect(states).toEqual([null, false, true, true]);
+    });
+
+    it('fails with the same record as a refusal to a login sent here', async () => {
+      const { auth, http } = setUp();
+      const refusal = new Response('{"code":1,"message":"hatalı"}', {
+        status: 401,
+        statusText: 'Unauthorized',
+      });
+      const failure = await auth.login(credentials, sent(refusal)).catch((e: unknown) => e);
+      http.expectNone(LOGIN_URL);
+      expect(failure).toEqual({
+        name: 'LoginFailure',
+        status: 401,
+        statusText: 'Unauthorized',
+        message: `Http failure response for ${LOGIN_URL}: 401 Unauthorized`,
+        error: { code: 1, message: 'hatalı' },
+      });
+    });
+
+    it.each([
+      ['to another address', { url: 'https://elsewhere.example/API/Auth.svc/Login' }],
+      ['with other credentials', { body: '{"User":"05321234567","Password":"9999"}' }],
+    ])('is not read when it went %s: the login is sent as usual', async (_name, over) => {
+      const { auth, http, store } = setUp();
+      const done = auth.login(credentials, sent(new Response(twice({ TokenValue: 'x' })), over));
+      await settle();
+      http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'own-token' }));
+      await done;
+      expect(store.values.get('my-token')).toBe('own-token');
+    });
+  });
+
   describe('logout', () => {
     it('signs out, removes the token and opens the sign-in screen in place', async () => {
       const { auth, store, navigation, states } = setUp({ 'my-token': 'abc' });

@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { AppNavigation } from './app-navigation.service';
 import { Logger } from './logger.service';
 import { decodeReply, textMember } from './reply-decoding';
+import { SentLogin, sentLoginReplyText } from './sent-login';
 import { TokenStore } from './token-store.service';
 
 export interface Credentials {
@@ -60,8 +61,12 @@ export class AuthenticationService {
     }
   }
 
-  async login(credentials: Credentials): Promise<void> {
-    const body = await this.postLogin(credentials);
+  /**
+   * Signs in with `credentials`. When the page has already sent this very login (`sent`, to
+   * the same address with the same body), its reply is read instead of sending it again.
+   */
+  async login(credentials: Credentials, sent?: SentLogin | null): Promise<void> {
+    const body = await this.postLogin(credentials, sent ?? null);
     const token = textMember(decodeReply(body), 'TokenValue');
     if (!token) {
       // Nothing to store: the caller finds no token and stays where it is.
@@ -113,14 +118,18 @@ export class AuthenticationService {
     }
   }
 
-  private async postLogin(credentials: Credentials): Promise<string> {
+  private async postLogin(credentials: Credentials, sent: SentLogin | null): Promise<unknown> {
+    const url = `${environment.url}/Auth.svc/Login`;
+    const body = { User: credentials.user, Password: credentials.password };
     try {
+      if (sent && sent.url === url && sent.body === JSON.stringify(body)) {
+        return await sentLoginReplyText(sent.reply, url);
+      }
       return await firstValueFrom(
-        this.http.post(
-          `${environment.url}/Auth.svc/Login`,
-          { User: credentials.user, Password: credentials.password },
-          { headers: { 'Content-Type': 'application/json' }, responseType: 'text' },
-        ),
+        this.http.post(url, body, {
+          headers: { 'Content-Type': 'application/json' },
+          responseType: 'text',
+        }),
       );
     } catch (failure) {
       throw failure instanceof HttpErrorResponse ? toLoginFailure(failure) : failure;

@@ -28,6 +28,7 @@ import { call, eye, eyeOff } from 'ionicons/icons';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { Logger } from '../../core/logger.service';
+import type { SentLogin } from '../../core/sent-login';
 import { TokenStore } from '../../core/token-store.service';
 import { FeaturedComponent } from '../featured/featured.component';
 import { FooterComponent } from '../footer/footer.component';
@@ -127,13 +128,14 @@ export class SigninPage implements OnInit {
     void this.navigation.forward('/tabs/catalog');
   }
 
-  async signIn(): Promise<void> {
+  /** `sent` is a login the page already sent for this tap, before the app had started. */
+  async signIn(sent: SentLogin | null = null): Promise<void> {
     if (this.credentials.invalid) {
       return;
     }
     const { user, password } = this.credentials.getRawValue();
     try {
-      await this.auth.login({ user, password });
+      await this.auth.login({ user, password }, sent);
     } catch (failure) {
       await this.showFailure(failure);
       return;
@@ -205,7 +207,7 @@ export class SigninPage implements OnInit {
     removeStaticSignin();
 
     if (state.pending === 'submit') {
-      await this.signIn();
+      await this.signIn(state.sentLogin);
     } else if (state.pending === 'forget') {
       this.openForget();
     } else if (state.pending === 'signup') {

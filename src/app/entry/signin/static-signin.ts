@@ -4,6 +4,8 @@
  * screen to carry on from there, and removes it.
  */
 
+import { SentLogin, sentLoginOf } from '../../core/sent-login';
+
 export type StaticField = 'user' | 'password';
 
 export interface StaticFieldState {
@@ -26,6 +28,8 @@ export interface StaticSigninState {
   remember: boolean;
   /** A tap that came before the app was ready, to be carried out once. */
   pending: 'submit' | 'forget' | 'signup' | null;
+  /** The login the page sent for that tap, when it could send it itself. */
+  sentLogin: SentLogin | null;
   scrollTop: number;
 }
 
@@ -73,6 +77,7 @@ export function readStaticSignin(doc: Document = document): StaticSigninState | 
     showPassword: password?.type === 'text',
     remember: doc.getElementById('bs-remember')?.getAttribute('aria-checked') !== 'false',
     pending: PENDING.has(pending) ? (pending as StaticSigninState['pending']) : null,
+    sentLogin: pending === 'submit' ? sentLoginOf(root) : null,
     scrollTop: root.scrollTop,
   };
 }
