@@ -18,7 +18,8 @@ export async function settledView(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const finite = document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
+      // The document's list already holds every animation in it, shadow trees included.
+      .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
