@@ -91,6 +91,14 @@ test('while the device is offline nothing is preloaded; back online, the screens
   await page.goto('/catalog');
   await expect(catalog.root).toBeVisible();
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+  // The toolkit's idle work loads small modules of its own; those are not the app's preloading.
+  await expect
+    .poll(async () => {
+      const seen = requests.length;
+      await settle(page, 500);
+      return requests.length === seen;
+    })
+    .toBe(true);
   const before = requests.length;
 
   await context.setOffline(true);

@@ -10,11 +10,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
+import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
 import { quietAfterStart } from './core/quiet-after-start';
 
@@ -25,7 +25,7 @@ import { quietAfterStart } from './core/quiet-after-start';
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
     // instead of the toolkit's own handling (core/android-back.ts).
-    provideIonicAngular({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Logger } from '../../core/logger.service';
 import { ProductDetailsPage } from './product-details.page';
-import { ProductDetailsSheet } from './product-details.sheet';
+import { ProductDetailsSheet, SHEET_CONTROLLER } from './product-details.sheet';
 import { fakeLogger } from '../../core/testing/helpers';
 
 function setUp(top: unknown) {
@@ -29,7 +28,7 @@ function setUp(top: unknown) {
   const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: modals },
+      { provide: SHEET_CONTROLLER, useValue: modals },
       { provide: Logger, useValue: logger },
     ],
   });

@@ -1,11 +1,28 @@
-import { Injectable, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Logger } from '../../core/logger.service';
+
+/**
+ * The controller the product sheets are opened with. The start-up set-up provides no sheet
+ * controller (core/ionic-setup.ts), so that the toolkit's sheet is loaded with the screens that
+ * open one; this makes one the first time it is asked for.
+ */
+export const SHEET_CONTROLLER = new InjectionToken<ModalController>('product sheet controller', {
+  providedIn: 'root',
+  factory: () =>
+    createEnvironmentInjector([ModalController], inject(EnvironmentInjector)).get(ModalController),
+});
 
 /** Opens the product details as a sheet over whatever is on top: the screen or another sheet. */
 @Injectable({ providedIn: 'root' })
 export class ProductDetailsSheet {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(SHEET_CONTROLLER);
   private readonly logger = inject(Logger);
 
   /**
