@@ -13,7 +13,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * routed components. The toolkit's own provider function also provides the sheet and popover
  * controllers, and with them both components and their animations, about 90 kB in the first
  * bundle that no first screen uses; the one screen family that opens a sheet makes its
- * controller itself (shared/product-details).
+ * controller itself (shared/product-details). The pieces come from the toolkit's shared layer,
+ * which its own integrations are built on; a toolkit update that moves them breaks the build or
+ * the first screen at once, never quietly.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
