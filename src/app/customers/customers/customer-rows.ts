@@ -7,12 +7,8 @@ export interface CustomerRow {
 
 /** What a record that is not an object shows as. */
 const NO_MEMBERS: ReplyDocument = {};
-
-/** Two parts with one space between them; an empty or missing part adds none. */
-function joined(first: string | undefined, second: string | undefined): string {
-  if (!first) return second ?? '';
-  return second ? `${first} ${second}` : first;
-}
+/** The members of the address line, in the order they are shown. */
+const ADDRESS_MEMBERS = ['Address', 'Addresss', 'City'] as const;
 
 /**
  * The rows of a customer-list reply, in reply order. Members that are missing or not texts
@@ -23,19 +19,23 @@ export function customerRows(document: ReplyDocument): CustomerRow[] {
   if (!Array.isArray(customers)) {
     return [];
   }
-  // Runs between a long reply's arrival and its first rows: one pass, no lists per row.
+  // Runs between a long reply's arrival and its first rows: one pass and one list of parts for
+  // all rows. Joining (rather than adding texts together) leaves each line one flat text, which
+  // a long list holds in far less memory than the pieces it was made of.
   const rows = new Array<CustomerRow>(customers.length);
+  const parts: string[] = [];
   for (let i = 0; i < customers.length; i++) {
     const customer: unknown = customers[i];
     const record =
       customer !== null && typeof customer === 'object' && !Array.isArray(customer)
         ? (customer as ReplyDocument)
         : NO_MEMBERS;
-    const address = joined(textMember(record, 'Address'), textMember(record, 'Addresss'));
-    rows[i] = {
-      name: textMember(record, 'Name') ?? '',
-      addressLine: joined(address, textMember(record, 'City')),
-    };
+    parts.length = 0;
+    for (const member of ADDRESS_MEMBERS) {
+      const part = textMember(record, member);
+      if (part) parts.push(part);
+    }
+    rows[i] = { name: textMember(record, 'Name') ?? '', addressLine: parts.join(' ') };
   }
   return rows;
 }
