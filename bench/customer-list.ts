@@ -69,10 +69,47 @@ interface BenchWindow {
   __replyEnd?: number;
   __firstRows?: Promise<number>;
   __key?: Promise<number>;
+  __afterPaint?: (then: () => void) => void;
+}
+
+/**
+ * Gives the page `__afterPaint`: it calls back in the first task after the frame that shows the
+ * document as it is now. A change made while a frame is being drawn (the app renders in
+ * animation-frame callbacks) is painted in that same frame; one made outside waits for the next.
+ * Waiting for an animation frame in both cases would count a whole further frame, and whatever
+ * the page does before it, against a change that was already on screen.
+ */
+async function installPaintClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as BenchWindow;
+    const nativeFrame = window.requestAnimationFrame.bind(window);
+    let drawing = false;
+    const frameDone = new MessageChannel();
+    frameDone.port1.onmessage = () => (drawing = false);
+    window.requestAnimationFrame = (callback) =>
+      nativeFrame((time) => {
+        if (!drawing) {
+          drawing = true;
+          // Delivered in the first task after this frame, whose callbacks and paint run as one.
+          frameDone.port2.postMessage(null);
+        }
+        callback(time);
+      });
+    const nextTask = (then: () => void) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then();
+      channel.port2.postMessage(null);
+    };
+    w.__afterPaint = (then) => {
+      if (drawing) nextTask(then);
+      else nativeFrame(() => nextTask(then));
+    };
+  });
 }
 
 /** Starts watching, before the app runs, for the reply's end and the first frame with cards. */
 async function watchFirstRows(page: Page): Promise<void> {
+  await installPaintClock(page);
   await page.addInitScript(() => {
     const w = window as BenchWindow;
     new PerformanceObserver((list) => {
@@ -86,11 +123,7 @@ async function watchFirstRows(page: Page): Promise<void> {
       const observer = new MutationObserver(() => {
         if (!document.querySelector('app-customers ul.cards li')) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(null);
-        });
+        w.__afterPaint!(() => resolve(performance.now()));
       });
       const start = () => observer.observe(document.body, { childList: true, subtree: true });
       if (document.body) start();
@@ -113,11 +146,7 @@ async function armKey(page: Page): Promise<void> {
       const observer = new MutationObserver(() => {
         if (Number.isNaN(start)) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
+        w.__afterPaint!(() => resolve(performance.now() - start));
       });
       observer.observe(list, {
         childList: true,
@@ -210,7 +239,7 @@ async function heap(page: Page, cdp: CDPSession): Promise<{ bytes: number; nodes
   return { bytes: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
-async function measureRound(
+export async function measureRound(
   chromePath: string,
   token: string,
   size: number,

@@ -60,3 +60,29 @@ describe('CustomerSearch matching', () => {
     expect(search.prepared).toBe(true);
   });
 });
+
+describe('CustomerSearch while typing', () => {
+  const rows = [
+    row('Ege Kasap 4', '12 Green Lanes London'),
+    row('Ege Market 40', 'N4 London'),
+    row('Anadolu Kasap', '4 High Road Enfield'),
+    row('Kasaba Fırın', 'Leeds'),
+    row('Ab Gıda', 'Ba Street'),
+    row('Ba Gıda', ''),
+    row('Ege Süt', 'Leeds'),
+  ];
+
+  it.each([
+    ['typing on and taking keys back', ['k', 'ka', 'kas', 'kasa', 'kasap', 'kasa', 'kas', 'k', '']],
+    ['a word added, widened and taken away', ['ege', 'ege ', 'ege 4', 'ege 40', 'ege 4', 'ege']],
+    ['words whose parts come together', ['a b', 'ab', 'a b', 'b a', 'ba']],
+    ['a word changed rather than typed on', ['kasap', 'kasab', 'market', 'mark', 'london', 'l']],
+    ['marks and case typed along the way', ['Ş', 'şe', 'ŞEH', 'ege', 'EGE K', 'ege kâ']],
+    ['a query that finds nothing, then typed on and back', ['x', 'xy', 'x', 'xa', '', 'a']],
+  ])('finds with %s what a fresh search finds', (_name, queries) => {
+    const search = new CustomerSearch(rows);
+    for (const query of queries) {
+      expect(search.filter(query), query).toEqual(new CustomerSearch(rows).filter(query));
+    }
+  });
+});

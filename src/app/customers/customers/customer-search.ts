@@ -37,12 +37,32 @@ export function queryWords(query: string): string[] {
 }
 
 /**
+ * Whether every row that has all the words `after` also has all the words `before`: each
+ * earlier word is part of a later one.
+ */
+function narrows(before: readonly string[], after: readonly string[]): boolean {
+  return before.every((word) => after.some((later) => later.includes(word)));
+}
+
+/** One search along the way to the current query: its words and the places of its rows. */
+interface Step {
+  readonly words: readonly string[];
+  readonly places: Int32Array;
+  readonly found: readonly CustomerRow[];
+}
+
+/**
  * The rows of one reply with what their search compares, folded on first need. Folding every
  * row of a long reply costs more than drawing the first screen, so it is not done up front:
  * `prepare` folds in slices while the page is idle, and a search folds whatever is still left.
+ *
+ * A query typed on from the previous one can only narrow what it found, so it looks through
+ * those rows alone; the searches on the way are kept until the field is cleared, so that taking
+ * a key back finds its rows again without a search.
  */
 export class CustomerSearch {
   private readonly keys: string[] = [];
+  private steps: Step[] = [];
 
   constructor(readonly rows: readonly CustomerRow[]) {}
 
@@ -68,14 +88,41 @@ export class CustomerSearch {
   /** The rows in which every word of `query` is found, in their order; all rows for no words. */
   filter(query: string): readonly CustomerRow[] {
     const words = queryWords(query);
-    if (words.length === 0) return this.rows;
-    this.prepare();
-    const { rows, keys } = this;
-    const found: CustomerRow[] = [];
-    for (let i = 0; i < rows.length; i++) {
-      const key = keys[i]!;
-      if (words.every((word) => key.includes(word))) found.push(rows[i]!);
+    const steps = this.steps;
+    if (words.length === 0) {
+      this.steps = [];
+      return this.rows;
     }
-    return found;
+    while (steps.length && !narrows(steps.at(-1)!.words, words)) steps.pop();
+    const from = steps.at(-1);
+    if (from && narrows(words, from.words)) return from.found;
+    this.prepare();
+    const step = this.search(words, from?.places);
+    steps.push(step);
+    return step.found;
+  }
+
+  /** The rows among `places` (all rows when not given) that have every word. */
+  private search(words: readonly string[], places?: Int32Array): Step {
+    const { rows, keys } = this;
+    const count = places ? places.length : rows.length;
+    const found: CustomerRow[] = [];
+    const foundPlaces = new Int32Array(count);
+    for (let k = 0; k < count; k++) {
+      const i = places ? places[k]! : k;
+      const key = keys[i]!;
+      let all = true;
+      for (const word of words) {
+        if (!key.includes(word)) {
+          all = false;
+          break;
+        }
+      }
+      if (all) {
+        foundPlaces[found.length] = i;
+        found.push(rows[i]!);
+      }
+    }
+    return { words, places: foundPlaces.slice(0, found.length), found };
   }
 }

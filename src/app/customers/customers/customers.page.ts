@@ -33,7 +33,7 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 /** A card with a one-line address; the first rows drawn replace it with what they measure. */
 const ROW_ESTIMATE_PX = 78;
 /** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
-const ROW_BUFFER_PX = 600;
+const ROW_BUFFER_PX = 300;
 /** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
 const PREPARE_SLICE_MS = 8;
 

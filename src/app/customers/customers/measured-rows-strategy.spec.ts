@@ -36,7 +36,14 @@ function viewportOver(drawnHeight: (row: Row) => number) {
     scrollToOffset: (offset: number) => (state.scrollTop = offset),
   } as unknown as CdkVirtualScrollViewport;
   const later: (() => void)[] = [];
-  const strategy = new MeasuredRowsStrategy<Row>(50, 100, 'li', (then) => later.push(then));
+  const nextFrame: (() => void)[] = [];
+  const strategy = new MeasuredRowsStrategy<Row>(
+    50,
+    100,
+    'li',
+    (then) => later.push(then),
+    (then) => nextFrame.push(then),
+  );
   const setItems = (rows: readonly Row[]) => {
     items = rows;
     strategy.setItems(rows);
@@ -45,8 +52,9 @@ function viewportOver(drawnHeight: (row: Row) => number) {
     strategy.onContentRendered();
     later.splice(0).forEach((then) => then());
   };
+  const frameShown = () => nextFrame.splice(0).forEach((then) => then());
   strategy.attach(viewport);
-  return { strategy, state, setItems, render };
+  return { strategy, state, setItems, render, frameShown };
 }
 
 const rows = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
@@ -94,4 +102,22 @@ describe('MeasuredRowsStrategy', () => {
     setItems([all[7]!, all[8]!]);
     expect(state.total).toBe(170);
   });
+
+  it.each([
+    // Nine rows of 60 px fill the 300 px screen: the margin waits until the frame is shown.
+    ['taller', 60, { start: 0, end: 9 }, { start: 0, end: 7 }],
+    // Nine rows of 30 px leave the bottom of the screen empty: more rows are drawn at once.
+    ['shorter', 30, { start: 0, end: 14 }, { start: 0, end: 14 }],
+  ])(
+    'after rows measure %s than counted, draws the range for their heights',
+    (_name, height, beforeFrame, afterFrame) => {
+      const { state, setItems, render, frameShown } = viewportOver(() => height);
+      setItems(rows(1000));
+      render();
+      expect(state.total).toBe(1000 * height);
+      expect(state.range).toEqual(beforeFrame);
+      frameShown();
+      expect(state.range).toEqual(afterFrame);
+    },
+  );
 });

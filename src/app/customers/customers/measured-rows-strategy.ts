@@ -37,18 +37,23 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
    * list's new height is in the document, as the browser would clamp it to the old height.
    */
   private owedScroll = 0;
+  /** Whether working out the range again is due once the current frame has been shown. */
+  private rangeOwed = false;
 
   /**
    * @param estimate height counted for a row before any row has been measured
    * @param bufferPx rows drawn beyond each edge of the visible area, in pixels
    * @param rowSelector the drawn rows, in order, within the viewport's element
    * @param afterRender runs a callback once the next rendering has reached the document
+   * @param afterFrame runs a callback once the current frame has been shown
    */
   constructor(
     private estimate: number,
     private readonly bufferPx: number,
     private readonly rowSelector: string,
     private readonly afterRender: (callback: () => void) => void,
+    private readonly afterFrame: (callback: () => void) => void = (callback) =>
+      void setTimeout(callback),
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -127,8 +132,13 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   private layout(): void {
     const { items, measured } = this;
     this.heights = new Float64Array(items.length);
-    for (let i = 0; i < items.length; i++) {
-      this.heights[i] = measured.get(items[i]!) ?? this.estimate;
+    if (this.estimated) {
+      for (let i = 0; i < items.length; i++) {
+        this.heights[i] = measured.get(items[i]!) ?? this.estimate;
+      }
+    } else {
+      // Nothing has been measured yet: a long first reply is not looked up row by row.
+      this.heights.fill(this.estimate);
     }
     this.offsets = new Float64Array(items.length + 1);
     this.sumFrom(0);
@@ -172,9 +182,9 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       this.estimated = true;
       changed = true;
       this.estimate = sizes.reduce((sum, size) => sum + size, 0) / sizes.length;
-      for (let i = 0; i < this.items.length; i++) {
-        if (!this.measured.has(this.items[i]!)) this.heights[i] = this.estimate;
-      }
+      // No row has been measured before: every row counts at the new estimate, and the rows
+      // just drawn get their own heights below.
+      this.heights.fill(this.estimate);
       this.sumFrom(0);
     }
 
@@ -203,6 +213,31 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     // anyway would feed a loop: the list's place in its scroller, read back just after another
     // range was drawn, can differ by the rows that range added above, and two ranges would then
     // take turns for good.
-    if (changed) this.updateRange();
+    if (!changed) return;
+    if (this.coversScreen(start, end, top)) {
+      // The screen is already filled: the drawn rows are put at their measured places now, and
+      // the margin beyond the screen follows after this frame, so that a first screen or a
+      // search does not draw and measure twice before it is shown.
+      viewport.setTotalContentSize(this.offsets[this.items.length]!);
+      viewport.setRenderedContentOffset(this.offsets[start]!);
+      if (!this.rangeOwed) {
+        this.rangeOwed = true;
+        this.afterFrame(() => {
+          this.rangeOwed = false;
+          this.updateRange();
+        });
+      }
+    } else {
+      this.updateRange();
+    }
+  }
+
+  /** Whether the rows `start` to `end` fill the visible area of the list from `top`. */
+  private coversScreen(start: number, end: number, top: number): boolean {
+    const viewport = this.viewport!;
+    const length = this.items.length;
+    if (end > length || start > this.rowAt(Math.max(0, top))) return false;
+    const bottom = top + viewport.getViewportSize();
+    return end === length || this.offsets[end]! >= bottom;
   }
 }
