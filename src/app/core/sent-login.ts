@@ -47,12 +47,11 @@ export async function sentLoginReplyText(
   } catch (error) {
     throw new HttpErrorResponse({ error });
   }
-  const headers = new HttpHeaders(response.headers);
   const status = response.status === 0 ? (body ? 200 : 0) : response.status;
   if (status >= 200 && status < 300) return body;
   throw new HttpErrorResponse({
     error: body,
-    headers,
+    headers: new HttpHeaders(response.headers),
     status,
     statusText: response.statusText,
     url: response.url || url,
