@@ -339,19 +339,24 @@ export function staticClosure(entry, readModule) {
  * What the start fetches before it can draw its first screen. The builder names only the first
  * few of the initial modules in the page, so the rest would be found one level of imports at a
  * time; on a slow connection each level costs a round trip. The page names them all, and the
- * modules of the two first screens (sign-in; the dashboard in the tab shell) for the start script
- * to ask for those of the screen the start will end on.
+ * modules of the two first screens (sign-in; the dashboard in the tab shell), for the start
+ * script to ask for once the page has painted: the entry module first, then the other initial
+ * modules, then those of the screen the start will end on. The builder's own script, preload and
+ * late stylesheet tags go (the start script asks for the stylesheet too), so that nothing of the
+ * app competes with the first paint for the connection.
  *
  * @param {string} html the built index.html
  * @param {(file: string) => string} readModule
  */
+/** The builder's way of loading the full stylesheet without holding up the first paint. */
+const LATE_STYLESHEET =
+  /<link rel="stylesheet" href="(styles-[\w-]+\.css)" media="print" onload="this\.media='all'">/;
+
 export function withStartModules(html, readModule) {
-  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  const tag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html);
+  const main = tag?.[1];
   if (!main) return html;
   const initial = staticClosure(main, readModule);
-  const named = new Set(
-    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
-  );
   const closureOf = (entry) =>
     entry ? staticClosure(entry, readModule).filter((f) => !initial.includes(f)) : [];
   const mainCode = readModule(main);
@@ -361,18 +366,48 @@ export function withStartModules(html, readModule) {
   const tabs = closureOf(tabsEntry);
   const dashboard = tabsEntry ? closureOf(lazyModule(readModule(tabsEntry), 'DiscoverPage')) : [];
   const session = [...new Set([...tabs, ...dashboard])];
-  const links = initial
-    .filter((f) => f !== main && !named.has(f))
-    .map((f) => `<link rel="modulepreload" href="${f}">`);
+  const sheet = LATE_STYLESHEET.exec(html);
   const metas = [
+    `<meta name="start-modules" content="${[main, ...initial.filter((f) => f !== main)].join(' ')}">`,
+    ...(sheet ? [`<meta name="start-styles" content="${sheet[1]}">`] : []),
     `<meta name="signin-modules" content="${signin.join(' ')}">`,
     `<meta name="session-modules" content="${session.join(' ')}">`,
   ];
+  const body = html
+    .replace(tag[0], '')
+    .replace(sheet ? sheet[0] : '', '')
+    .replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // After <base>, which the module addresses are relative to.
-  const base = /<base [^>]*>/i.exec(html);
+  const base = /<base [^>]*>/i.exec(body);
   if (!base) throw new Error('the page has no <base> for its module addresses');
   const at = base.index + base[0].length;
-  return `${html.slice(0, at)}\n    ${[...metas, ...links].join('\n    ')}${html.slice(at)}`;
+  return `${body.slice(0, at)}\n    ${metas.join('\n    ')}${body.slice(at)}`;
+}
+
+/** An icon of the start screen: an empty element whose style names the drawing. */
+const START_ICON =
+  /<span(\s[^>]*?)\s+style="--bs-icon: url\('(assets\/(?:svg|ionicons)\/[\w-]+\.svg)'\)"(\s[^>]*)?>\s*<\/span>/g;
+
+/**
+ * Writes the start screen's icons into the page: each is a few hundred bytes, and on a slow
+ * connection every file of the first paint costs a request of its own. Without this (on a
+ * development server) the page draws the same files as masks.
+ *
+ * @param {string} html the built index.html
+ * @param {(file: string) => string} readAsset
+ */
+export function withInlineIcons(html, readAsset) {
+  return html.replace(START_ICON, (_, before, file, after = '') => {
+    const svg = readAsset(file)
+      .replace(/<title>[^<]*<\/title>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (!/^<svg[\s>]/.test(svg) || /<script|\son\w+=/i.test(svg)) {
+      throw new Error(`${file} is not a plain SVG drawing`);
+    }
+    const drawing = svg.replace(/^<svg/, '<svg aria-hidden="true"');
+    return `<span${before}${after.replace(/\s+/g, ' ').trimEnd()}>${drawing}</span>`;
+  });
 }
 
 function runNgBuild(args) {
@@ -394,9 +429,8 @@ async function main(args) {
   const browserDir = path.resolve(ROOT, outputPath, 'browser');
   assertBundleUses(browserDir, connectSrc);
   const indexFile = path.join(browserDir, 'index.html');
-  const built = withStartModules(readFileSync(indexFile, 'utf8'), (file) =>
-    readFileSync(path.join(browserDir, file), 'utf8'),
-  );
+  const read = (file) => readFileSync(path.join(browserDir, file), 'utf8');
+  const built = withInlineIcons(withStartModules(readFileSync(indexFile, 'utf8'), read), read);
   const { html, policy } = securePage(built, { connectSrc });
   writeFileSync(indexFile, html);
   const ngswFile = path.join(browserDir, 'ngsw.json');

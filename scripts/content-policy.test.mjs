@@ -10,6 +10,7 @@ import {
   securePage,
   TRUSTED_TYPES_POLICIES,
   withPageHash,
+  withInlineIcons,
   withStartModules,
 } from './content-policy.mjs';
 
@@ -272,12 +273,11 @@ describe('withStartModules', () => {
     '<link rel="modulepreload" href="chunk-A.js">',
   );
 
-  test('names every initial module once, and those of each first screen apart from them', () => {
+  test('names every initial module once, entry first, and those of each first screen apart', () => {
     const out = withStartModules(page, read);
-    const preloaded = [...out.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
-      (m) => m[1],
-    );
-    assert.deepEqual(preloaded.sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    const start = /<meta name="start-modules" content="([^"]*)">/.exec(out)?.[1].split(' ');
+    assert.equal(start?.[0], 'main-CEFM24B3.js');
+    assert.deepEqual(start?.slice(1).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.match(out, /<meta name="signin-modules" content="chunk-S\.js chunk-D\.js chunk-E\.js">/);
     assert.match(
       out,
@@ -285,12 +285,59 @@ describe('withStartModules', () => {
     );
   });
 
-  test('what it adds comes before the scripts of the page and goes through securePage', () => {
-    const { html } = securePage(withStartModules(page, read), { connectSrc: "'self'" });
-    assert.ok(html.indexOf('signin-modules') < html.indexOf('<script'));
+  test("the builder's script, preload and stylesheet tags go: the start script asks for them", () => {
+    const out = withStartModules(page, read);
+    assert.doesNotMatch(out, /modulepreload/);
+    assert.doesNotMatch(out, /<script[^>]*main-/);
+    assert.match(out, /<app-root><\/app-root>\s*<\/body>/);
+    // The full stylesheet too: the start script adds it; without scripts the fallback stays.
+    assert.match(out, /<meta name="start-styles" content="styles-R5CGWXH7\.css">/);
+    assert.doesNotMatch(out, /media="print"/);
+    assert.match(out, /<noscript><link rel="stylesheet" href="styles-R5CGWXH7\.css"><\/noscript>/);
+  });
+
+  test('what it adds comes after <base> and the policy, before the scripts of the page', () => {
+    const withScript = page.replace('</head>', '<script>start()</script></head>');
+    const { html } = securePage(withStartModules(withScript, read), { connectSrc: "'self'" });
+    assert.ok(html.indexOf('start-modules') < html.indexOf('<script>start()'));
     // Module addresses are relative to <base>: before it, they would be read against the
     // address the page was opened at.
-    assert.ok(html.indexOf('<base') < html.indexOf('modulepreload'));
-    assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('signin-modules'));
+    assert.ok(html.indexOf('<base') < html.indexOf('start-modules'));
+    assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('start-modules'));
+  });
+});
+
+describe('withInlineIcons', () => {
+  const assets = {
+    'assets/svg/key.svg': '<svg xmlns="http://www.w3.org/2000/svg">\n  <path d="M1 2"/>\n</svg>\n',
+    'assets/ionicons/eye.svg': '<svg viewBox="0 0 8 8"><title>Eye</title><circle r="1"/></svg>',
+  };
+  const read = (file) => {
+    assert.ok(file in assets, `${file} was read`);
+    return assets[file];
+  };
+
+  test('each icon element gets its drawing, hidden from assistive technology', () => {
+    const page =
+      `<span class="bs-icon" style="--bs-icon: url('assets/svg/key.svg')"></span>\n` +
+      `<span\n  class="bs-icon"\n  style="--bs-icon: url('assets/ionicons/eye.svg')"\n  hidden\n></span>`;
+    assert.equal(
+      withInlineIcons(page, read),
+      `<span class="bs-icon"><svg aria-hidden="true" xmlns="http://www.w3.org/2000/svg"> <path d="M1 2"/> </svg></span>\n` +
+        `<span\n  class="bs-icon" hidden><svg aria-hidden="true" viewBox="0 0 8 8"><circle r="1"/></svg></span>`,
+    );
+  });
+
+  test('other addresses stay, and a file that is not a plain drawing stops the build', () => {
+    const page = `<div style="background: url('assets/img/bg.png')"></div>`;
+    assert.equal(withInlineIcons(page, read), page);
+    const icon = `<span class="i" style="--bs-icon: url('assets/svg/key.svg')"></span>`;
+    for (const bad of [
+      'not found',
+      '<svg onload="x()"></svg>',
+      '<svg><script>x()</script></svg>',
+    ]) {
+      assert.throws(() => withInlineIcons(icon, () => bad), /not a plain SVG drawing/);
+    }
   });
 });

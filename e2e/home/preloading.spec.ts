@@ -10,7 +10,7 @@ test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_
 /** The address of the chunk that holds the screen with the element `selector`. */
 async function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
   const page = await (await request.get('/', STAND_IN_READ)).text();
-  const main = /src="(main-[\w-]+\.js)"/.exec(page)?.[1];
+  const main = /<meta name="start-modules" content="(main-[\w-]+\.js)[ "]/.exec(page)?.[1];
   expect(main, 'the page loads a main bundle').toBeDefined();
   // Chunks import chunks: follow them from the main bundle until the screen's turns up.
   // The selector may be written with any kind of quote, as the minifier sees fit.

@@ -49,13 +49,18 @@ test.describe('the built page', () => {
     expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 
-  test("with its stylesheet applied once loaded, though the builder's onload handler is gone", async ({
+  test("with its stylesheet applied, though the builder's onload handler is gone", async ({
     page,
   }) => {
     await page.goto('/');
     await new SigninScreen(page).expectShown();
-    const sheet = page.locator('link[rel=stylesheet][href^="styles-"]').first();
-    await expect(sheet).toHaveAttribute('media', 'all');
+    // The start script adds it once the page has painted, for every medium.
+    const sheet = page.locator('link[rel=stylesheet][href^="styles-"]');
+    await expect(sheet).toHaveCount(1);
+    expect(await sheet.getAttribute('media')).toBeNull();
+    await expect
+      .poll(() => sheet.evaluate((link: HTMLLinkElement) => link.sheet?.cssRules.length ?? 0))
+      .toBeGreaterThan(0);
   });
 });
 
