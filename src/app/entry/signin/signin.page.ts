@@ -43,6 +43,13 @@ import {
 
 type Segment = 'signin' | 'signup';
 
+/**
+ * While the page's own sign-in screen covers this one, this one is drawn in steps a frame apart
+ * (the page, the segment, each field, the buttons, the rest), so that the toolkit's first render
+ * of all its parts does not hold the main thread in one long task. Otherwise it is drawn whole.
+ */
+const STAGES = 6;
+
 @Component({
   selector: 'app-signin',
   imports: [
@@ -80,6 +87,8 @@ export class SigninPage implements OnInit {
   readonly showPassword = signal(false);
   readonly passwordToggleIcon = computed(() => (this.showPassword() ? 'eye-off' : 'eye'));
   readonly remember = signal(true);
+  /** How many of the screen's parts are drawn, in the template's order. */
+  readonly stage = signal(STAGES);
 
   credentials!: FormGroup<{ user: FormControl<string>; password: FormControl<string> }>;
 
@@ -91,8 +100,10 @@ export class SigninPage implements OnInit {
 
   constructor() {
     addIcons({ call, eye, 'eye-off': eyeOff });
+    const covered = !!this.host && staticSigninShown();
+    if (covered) this.stage.set(1);
     afterNextRender(() => {
-      if (this.host && staticSigninShown()) {
+      if (covered) {
         this.takeOverStaticScreen().catch((failure: unknown) => {
           // The page's own screen would otherwise stay over this one for good.
           removeStaticSignin();
@@ -159,12 +170,13 @@ export class SigninPage implements OnInit {
    */
   private async takeOverStaticScreen(): Promise<void> {
     const host = this.host!;
-    const parts = host.querySelectorAll<
-      HTMLElement & { componentOnReady?: () => Promise<unknown> }
-    >(
-      'ion-content, ion-segment, ion-segment-button, ion-input, ion-button, ion-checkbox, ion-item, ion-icon',
-    );
-    await Promise.all([...parts].map((part) => part.componentOnReady?.()));
+    await partsDrawn(host);
+    while (this.stage() < STAGES) {
+      await nextTask(host.ownerDocument.defaultView);
+      this.stage.update((n) => n + 1);
+      this.appRef.tick();
+      await partsDrawn(host);
+    }
     const content = host.querySelector('ion-content');
     const scroller = await content?.getScrollElement();
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -224,6 +236,23 @@ export class SigninPage implements OnInit {
     this.formChanges();
     return fieldMessage(field, this.credentials.controls[field]);
   }
+}
+
+/** Resolves once every toolkit part now in the screen has drawn itself. */
+async function partsDrawn(host: HTMLElement): Promise<void> {
+  const parts = host.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
+    'ion-content, ion-segment, ion-segment-button, ion-input, ion-button, ion-checkbox, ion-item, ion-icon',
+  );
+  await Promise.all([...parts].map((part) => part.componentOnReady?.()));
+}
+
+/** A new task after the next frame has been painted. */
+function nextTask(view: Window | null): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (view) view.requestAnimationFrame(later);
+    else later();
+  });
 }
 
 /** What was typed before the app was ready wins over an untouched field, never over typing here. */
