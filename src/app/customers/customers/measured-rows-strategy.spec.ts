@@ -6,10 +6,10 @@ interface Row {
 }
 
 /**
- * A viewport of 300 px over a scroller with nothing above the list, whose drawn rows have the
- * heights that `drawnHeight` gives them.
+ * A scroller of 300 px with `above` px of other content above the list, whose drawn rows have
+ * the heights that `drawnHeight` gives them.
  */
-function viewportOver(drawnHeight: (row: Row) => number) {
+function viewportOver(drawnHeight: (row: Row) => number, above = 0) {
   const state = { scrollTop: 0, total: 0, contentOffset: 0, range: { start: 0, end: 0 } };
   let items: readonly Row[] = [];
   const element = {
@@ -28,7 +28,8 @@ function viewportOver(drawnHeight: (row: Row) => number) {
     scrollable,
     getElementRef: () => ({ nativeElement: element }),
     getViewportSize: () => 300,
-    measureScrollOffset: () => state.scrollTop,
+    measureScrollOffset: () => Math.max(0, state.scrollTop - above),
+    measureViewportOffset: () => above,
     getRenderedRange: () => state.range,
     setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
     setRenderedContentOffset: (offset: number) => (state.contentOffset = offset),
@@ -60,21 +61,39 @@ function viewportOver(drawnHeight: (row: Row) => number) {
 const rows = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
 
 describe('MeasuredRowsStrategy', () => {
-  it('draws the rows on screen and a buffer, at the estimate until they are measured', () => {
-    const { state, setItems } = viewportOver(() => 50);
+  it('draws the screen at the estimate first, and the buffer once the rows are measured and shown', () => {
+    const { state, setItems, render, frameShown } = viewportOver(() => 50);
     setItems(rows(1000));
     expect(state.total).toBe(50_000);
-    // 300 px on screen and 100 px beyond it: rows 0 to 8.
+    // 300 px on screen: rows 0 to 6 (the seventh starts at the screen's edge).
+    expect(state.range).toEqual({ start: 0, end: 7 });
+    render();
+    expect(state.range).toEqual({ start: 0, end: 7 });
+    frameShown();
+    // And 100 px beyond it.
     expect(state.range).toEqual({ start: 0, end: 9 });
+  });
+
+  it.each([
+    // 100 px of the screen show the content above the list, 200 px show rows 0 to 4.
+    ['on screen', 0, { start: 0, end: 5 }],
+    // Scrolled 50 px past the list's top: the screen shows 50 to 350 px of it, rows 1 to 7.
+    ['scrolled off', 150, { start: 1, end: 8 }],
+  ])('draws only the rows below content above the list while it is %s', (_n, scrollTop, range) => {
+    const { strategy, state, setItems } = viewportOver(() => 50, 100);
+    state.scrollTop = scrollTop;
+    setItems(rows(1000));
+    strategy.onContentScrolled();
+    expect(state.range).toEqual(range);
   });
 
   it('lays the list out from measured heights and counts the rest at their average', () => {
     const { state, setItems, render } = viewportOver((row) => (row.id % 2 ? 100 : 60));
     setItems(rows(1000));
     render();
-    // Rows 0 to 8 drawn and measured: five of 60 px and four of 100 px; the other 991 rows at
+    // Rows 0 to 6 drawn and measured: four of 60 px and three of 100 px; the other 993 rows at
     // their average.
-    expect(state.total).toBeCloseTo(700 + (991 * 700) / 9);
+    expect(state.total).toBeCloseTo(540 + (993 * 540) / 7);
   });
 
   it('keeps the visible rows in place when rows above them measure taller', () => {
@@ -95,18 +114,22 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('keeps a row its measured height when a search moves it elsewhere in the list', () => {
-    const { state, setItems, render } = viewportOver((row) => (row.id === 7 ? 120 : 50));
+    const { state, setItems, render, frameShown } = viewportOver((row) =>
+      row.id === 7 ? 120 : 50,
+    );
     const all = rows(20);
     setItems(all);
+    render();
+    frameShown();
     render();
     setItems([all[7]!, all[8]!]);
     expect(state.total).toBe(170);
   });
 
   it.each([
-    // Nine rows of 60 px fill the 300 px screen: the margin waits until the frame is shown.
-    ['taller', 60, { start: 0, end: 9 }, { start: 0, end: 7 }],
-    // Nine rows of 30 px leave the bottom of the screen empty: more rows are drawn at once.
+    // Seven rows of 55 px fill the 300 px screen: the margin waits until the frame is shown.
+    ['taller', 55, { start: 0, end: 7 }, { start: 0, end: 8 }],
+    // Seven rows of 30 px leave the bottom of the screen empty: more rows are drawn at once.
     ['shorter', 30, { start: 0, end: 14 }, { start: 0, end: 14 }],
   ])(
     'after rows measure %s than counted, draws the range for their heights',

@@ -155,10 +155,13 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     if (!viewport) return;
     const length = this.items.length;
     viewport.setTotalContentSize(this.offsets[length]!);
-    const top = viewport.measureScrollOffset() + this.owedScroll;
+    const top = this.screenTop(viewport);
     const bottom = top + viewport.getViewportSize();
-    const start = length ? this.rowAt(top - this.bufferPx) : 0;
-    const end = length ? this.rowAt(bottom + this.bufferPx) + 1 : 0;
+    // Until rows have been measured the screen alone is drawn, so that the first rows of a
+    // long list are shown as soon as they can be; the margin follows once they are.
+    const margin = this.estimated ? this.bufferPx : 0;
+    const start = length ? this.rowAt(top - margin) : 0;
+    const end = length ? this.rowAt(bottom + margin) + 1 : 0;
     const drawn = this.rendered();
     if (drawn.start !== start || drawn.end !== end) this.rendered.set({ start, end });
     viewport.setRenderedRange({ start, end });
@@ -188,7 +191,7 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       this.sumFrom(0);
     }
 
-    const top = viewport.measureScrollOffset() + this.owedScroll;
+    const top = this.screenTop(viewport);
     const firstVisible = this.rowAt(top);
     let firstChanged = -1;
     let shiftAbove = 0;
@@ -230,6 +233,18 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     } else {
       this.updateRange();
     }
+  }
+
+  /**
+   * Where the top of the screen is within the list, counting the scrolling still owed. While
+   * the content above the list (a header, a search bar) is on screen, it is less than 0: only
+   * the screen below that content shows rows.
+   */
+  private screenTop(viewport: CdkVirtualScrollViewport): number {
+    const scroller = viewport.scrollable ?? viewport;
+    return (
+      scroller.measureScrollOffset('top') - viewport.measureViewportOffset('top') + this.owedScroll
+    );
   }
 
   /** Whether the rows `start` to `end` fill the visible area of the list from `top`. */
