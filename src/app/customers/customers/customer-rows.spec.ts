@@ -1,4 +1,8 @@
-import { customerRows } from './customer-rows';
+import { CustomerRow, customerRows } from './customer-rows';
+
+/** What the rows show. */
+const shown = (rows: readonly CustomerRow[]) =>
+  rows.map(({ name, addressLine }) => ({ name, addressLine }));
 
 describe('customerRows', () => {
   it.each([
@@ -16,7 +20,7 @@ describe('customerRows', () => {
     ['only a name', { Name: 'Ada' }, ''],
     ['parts of the wrong type', { Name: 'Ada', Address: 7, Addresss: null, City: ['x'] }, ''],
   ])('builds the address line from %s', (_name, record, addressLine) => {
-    expect(customerRows({ customers: [record] })).toEqual([{ name: 'Ada', addressLine }]);
+    expect(shown(customerRows({ customers: [record] }))).toEqual([{ name: 'Ada', addressLine }]);
   });
 
   it('keeps reply order and duplicates', () => {
@@ -35,7 +39,14 @@ describe('customerRows', () => {
   });
 
   it.each([null, 5, 'text', ['Name']])('shows an element %j as an empty row', (element) => {
-    expect(customerRows({ customers: [element] })).toEqual([{ name: '', addressLine: '' }]);
+    expect(shown(customerRows({ customers: [element] }))).toEqual([{ name: '', addressLine: '' }]);
+  });
+
+  it('gives the same line on every read', () => {
+    const [row] = customerRows({
+      customers: [{ Name: 'Ada', Address: 'High St 1', City: 'Leeds' }],
+    });
+    expect([row!.addressLine, row!.addressLine]).toEqual(['High St 1 Leeds', 'High St 1 Leeds']);
   });
 
   it('shows a name of the wrong type as empty text', () => {

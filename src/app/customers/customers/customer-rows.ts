@@ -11,6 +11,45 @@ const NO_MEMBERS: ReplyDocument = {};
 const ADDRESS_MEMBERS = ['Address', 'Addresss', 'City'] as const;
 
 /**
+ * A row of the reply. Its address line is joined the first time it is read, when the row is
+ * drawn or prepared for searching: a long reply's rows are then ready for the first screen
+ * after one cheap pass, and the record is let go once its line is made.
+ */
+class ReplyRow implements CustomerRow {
+  private record: ReplyDocument | undefined;
+  private line: string | undefined;
+
+  constructor(
+    readonly name: string,
+    record: ReplyDocument,
+  ) {
+    this.record = record;
+    this.line = undefined;
+  }
+
+  get addressLine(): string {
+    if (this.line === undefined) {
+      this.line = addressLine(this.record ?? NO_MEMBERS);
+      this.record = undefined;
+    }
+    return this.line;
+  }
+}
+
+/**
+ * The non-empty parts joined with single spaces. Joining (rather than adding texts together)
+ * leaves the line one flat text, which a long list holds in far less memory than its pieces.
+ */
+function addressLine(record: ReplyDocument): string {
+  const parts: string[] = [];
+  for (const member of ADDRESS_MEMBERS) {
+    const part = textMember(record, member);
+    if (part) parts.push(part);
+  }
+  return parts.join(' ');
+}
+
+/**
  * The rows of a customer-list reply, in reply order. Members that are missing or not texts
  * show as empty; the address line joins the non-empty parts with single spaces.
  */
@@ -19,23 +58,14 @@ export function customerRows(document: ReplyDocument): CustomerRow[] {
   if (!Array.isArray(customers)) {
     return [];
   }
-  // Runs between a long reply's arrival and its first rows: one pass and one list of parts for
-  // all rows. Joining (rather than adding texts together) leaves each line one flat text, which
-  // a long list holds in far less memory than the pieces it was made of.
   const rows = new Array<CustomerRow>(customers.length);
-  const parts: string[] = [];
   for (let i = 0; i < customers.length; i++) {
     const customer: unknown = customers[i];
     const record =
       customer !== null && typeof customer === 'object' && !Array.isArray(customer)
         ? (customer as ReplyDocument)
         : NO_MEMBERS;
-    parts.length = 0;
-    for (const member of ADDRESS_MEMBERS) {
-      const part = textMember(record, member);
-      if (part) parts.push(part);
-    }
-    rows[i] = { name: textMember(record, 'Name') ?? '', addressLine: parts.join(' ') };
+    rows[i] = new ReplyRow(textMember(record, 'Name') ?? '', record);
   }
   return rows;
 }

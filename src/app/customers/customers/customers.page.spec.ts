@@ -23,7 +23,9 @@ describe('CustomersPage loading', () => {
     await settle();
     expect(api.customerList).toHaveBeenCalledExactlyOnceWith('tok');
     expect(page.token()).toBe('tok');
-    expect(page.customers()).toEqual([{ name: 'Ada', addressLine: 'Leeds' }]);
+    expect(page.customers()?.map(({ name, addressLine }) => ({ name, addressLine }))).toEqual([
+      { name: 'Ada', addressLine: 'Leeds' },
+    ]);
     expect(auth.logout).not.toHaveBeenCalled();
   });
 

@@ -24,18 +24,26 @@ import { AuthenticationService } from '../../core/authentication.service';
 import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
 import { storedTokenReader } from '../../core/stored-token';
+import { whenIdle } from '../../core/when-idle';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { afterPaintWhenIdle } from '../../shared/idle-steps/idle-steps';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
 import { CustomerRow, customerRows } from './customer-rows';
 import { CustomerSearch } from './customer-search';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 
-/** A card with a one-line address; the first rows drawn replace it with what they measure. */
-const ROW_ESTIMATE_PX = 78;
+/**
+ * The height of a card with a one-line address; the first rows drawn replace it with what they
+ * measure. Counting rows taller than they are would draw too few to fill the first screen, and
+ * the rest in a second pass before it is shown.
+ */
+const ROW_ESTIMATE_PX = 72;
 /** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
 const ROW_BUFFER_PX = 300;
 /** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
 const PREPARE_SLICE_MS = 8;
+/** Longest wait for an idle moment between two slices, on a page that is never idle. */
+const PREPARE_WAIT_MS = 1000;
 
 /**
  * The representative's customers, loaded once per screen instance, with a search over names and
@@ -136,20 +144,23 @@ export class CustomersPage {
     this.viewport().checkViewportSize();
   }
 
-  /** Folds the customers' texts for searching in short slices, before the first keystroke. */
+  /**
+   * Folds the customers' texts for searching in short slices, before the first keystroke. The
+   * first slice waits until the rows are on screen, and each runs only when the page is idle.
+   */
   private prepareSearchWhenIdle(destroyed: DestroyRef): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const step = () => {
       if (!this.searchIndex().prepare(performance.now() + PREPARE_SLICE_MS)) {
-        timer = setTimeout(step, 0);
+        cancel = whenIdle(step, PREPARE_WAIT_MS, 0);
       }
     };
     effect(() => {
       this.searchIndex();
-      clearTimeout(timer);
-      timer = setTimeout(step, 0);
+      cancel();
+      cancel = afterPaintWhenIdle(step);
     });
-    destroyed.onDestroy(() => clearTimeout(timer));
+    destroyed.onDestroy(() => cancel());
   }
 
   async loadToken(): Promise<void> {
