@@ -113,6 +113,31 @@ describe('MeasuredRowsStrategy', () => {
     expect(state.scrollTop).toBe(5000 + 40 * tall.size);
   });
 
+  it('puts a far row below every height before it, measured or counted', () => {
+    const height = (row: Row) => (row.id % 3 ? 50 : 80);
+    const { strategy, state, setItems, render, frameShown } = viewportOver(height);
+    setItems(rows(1000));
+    render();
+    frameShown();
+    render();
+    const measured = new Set<number>();
+    const note = () => {
+      for (let id = state.range.start; id < state.range.end; id++) measured.add(id);
+    };
+    note();
+    // The first rows drawn set the estimate for all the others.
+    const first = [...measured].map((id) => height({ id }));
+    const estimate = first.reduce((a, b) => a + b, 0) / first.length;
+    state.scrollTop = 30_000;
+    strategy.onContentScrolled();
+    render();
+    note();
+    strategy.scrollToIndex(900, 'auto');
+    let expected = 0;
+    for (let id = 0; id < 900; id++) expected += measured.has(id) ? height({ id }) : estimate;
+    expect(state.scrollTop).toBeCloseTo(expected);
+  });
+
   it('keeps a row its measured height when a search moves it elsewhere in the list', () => {
     const { state, setItems, render, frameShown } = viewportOver((row) =>
       row.id === 7 ? 120 : 50,

@@ -3,6 +3,9 @@ import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/c
 import { signal } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
+/** Rows added up at a time while looking for the row at a place further down the list. */
+const SUM_STEP = 256;
+
 /**
  * A CDK virtual-scroll strategy for rows whose height is only known once they are drawn (a name
  * or an address that wraps onto a second line, depending on the text and the phone's width).
@@ -29,8 +32,14 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   private items: readonly T[] = [];
   private readonly measured = new WeakMap<T, number>();
   private heights = new Float64Array(0);
-  /** `offsets[i]` is the top of row i within the list; `offsets[length]` the list's height. */
+  /**
+   * `offsets[i]` is the top of row i within the list, added up only as far as `summedTo`: a long
+   * list is summed no further than the rows that have been looked at.
+   */
   private offsets = new Float64Array(1);
+  private summedTo = 0;
+  /** The list's height, all rows' heights together. */
+  private total = 0;
   private estimated = false;
   /**
    * Scrolling still owed for rows above the visible ones that were measured: it is done once the
@@ -101,16 +110,19 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     const scroller = viewport.scrollable!;
     const listTop = scroller.measureScrollOffset('top') - viewport.measureScrollOffset('top');
     const row = Math.max(0, Math.min(index, this.items.length));
-    viewport.scrollToOffset(Math.max(0, listTop) + this.offsets[row]!, behavior);
+    viewport.scrollToOffset(Math.max(0, listTop) + this.offsetOf(row), behavior);
   }
 
   /** The index of the row at `y` within the list (the last row for anything below it). */
   rowAt(y: number): number {
-    const { offsets } = this;
-    const length = offsets.length - 1;
+    const length = this.heights.length;
     if (length === 0) return 0;
+    while (this.summedTo < length && this.offsets[this.summedTo]! <= y) {
+      this.sumTo(Math.min(length, this.summedTo + SUM_STEP));
+    }
+    const { offsets } = this;
     let low = 0;
-    let high = length - 1;
+    let high = Math.min(this.summedTo, length - 1);
     while (low < high) {
       const mid = (low + high + 1) >> 1;
       if (offsets[mid]! <= y) low = mid;
@@ -128,33 +140,45 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     }
   }
 
-  /** Every row's height from what is known, and the offsets from them. */
+  /** Every row's height from what is known; the offsets follow as they are needed. */
   private layout(): void {
     const { items, measured } = this;
-    this.heights = new Float64Array(items.length);
+    const heights = new Float64Array(items.length);
     if (this.estimated) {
+      let total = 0;
       for (let i = 0; i < items.length; i++) {
-        this.heights[i] = measured.get(items[i]!) ?? this.estimate;
+        total += heights[i] = measured.get(items[i]!) ?? this.estimate;
       }
+      this.total = total;
     } else {
       // Nothing has been measured yet: a long first reply is not looked up row by row.
-      this.heights.fill(this.estimate);
+      heights.fill(this.estimate);
+      this.total = items.length * this.estimate;
     }
+    this.heights = heights;
     this.offsets = new Float64Array(items.length + 1);
-    this.sumFrom(0);
+    this.summedTo = 0;
     this.updateRange();
   }
 
-  private sumFrom(first: number): void {
+  /** The top of `row` within the list (the list's height for the row after the last). */
+  private offsetOf(row: number): number {
+    this.sumTo(row);
+    return this.offsets[row]!;
+  }
+
+  /** Adds the heights up as far as the top of `row`. */
+  private sumTo(row: number): void {
     const { heights, offsets } = this;
-    for (let i = first; i < heights.length; i++) offsets[i + 1] = offsets[i]! + heights[i]!;
+    for (let i = this.summedTo; i < row; i++) offsets[i + 1] = offsets[i]! + heights[i]!;
+    this.summedTo = Math.max(this.summedTo, row);
   }
 
   private updateRange(): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const length = this.items.length;
-    viewport.setTotalContentSize(this.offsets[length]!);
+    viewport.setTotalContentSize(this.total);
     const top = this.screenTop(viewport);
     const bottom = top + viewport.getViewportSize();
     // Until rows have been measured the screen alone is drawn, so that the first rows of a
@@ -165,7 +189,7 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     const drawn = this.rendered();
     if (drawn.start !== start || drawn.end !== end) this.rendered.set({ start, end });
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsets[start]!);
+    viewport.setRenderedContentOffset(this.offsetOf(start));
     this.firstVisible.next(this.rowAt(top));
   }
 
@@ -188,7 +212,8 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       // No row has been measured before: every row counts at the new estimate, and the rows
       // just drawn get their own heights below.
       this.heights.fill(this.estimate);
-      this.sumFrom(0);
+      this.total = this.items.length * this.estimate;
+      this.summedTo = 0;
     }
 
     const top = this.screenTop(viewport);
@@ -203,9 +228,10 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       if (firstChanged < 0) firstChanged = i;
       if (i < firstVisible) shiftAbove += change;
       this.heights[i] = size;
+      this.total += change;
     });
     if (firstChanged >= 0) {
-      this.sumFrom(firstChanged);
+      this.summedTo = Math.min(this.summedTo, firstChanged);
       changed = true;
     }
     if (shiftAbove !== 0 && top > 0) {
@@ -221,8 +247,8 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
       // The screen is already filled: the drawn rows are put at their measured places now, and
       // the margin beyond the screen follows after this frame, so that a first screen or a
       // search does not draw and measure twice before it is shown.
-      viewport.setTotalContentSize(this.offsets[this.items.length]!);
-      viewport.setRenderedContentOffset(this.offsets[start]!);
+      viewport.setTotalContentSize(this.total);
+      viewport.setRenderedContentOffset(this.offsetOf(start));
       if (!this.rangeOwed) {
         this.rangeOwed = true;
         this.afterFrame(() => {
@@ -253,6 +279,6 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     const length = this.items.length;
     if (end > length || start > this.rowAt(Math.max(0, top))) return false;
     const bottom = top + viewport.getViewportSize();
-    return end === length || this.offsets[end]! >= bottom;
+    return end === length || this.offsetOf(end) >= bottom;
   }
 }
