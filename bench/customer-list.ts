@@ -65,6 +65,13 @@ export interface CustomerListFigures {
   error?: string;
 }
 
+/** What the browser reports of an element marked with `elementtiming`. */
+interface ElementTiming extends PerformanceEntry {
+  readonly identifier: string;
+  /** When the frame that first showed the element was presented (0 where not exposed). */
+  readonly renderTime: number;
+}
+
 interface BenchWindow {
   __replyEnd?: number;
   __firstRows?: Promise<number>;
@@ -107,7 +114,13 @@ async function installPaintClock(page: Page): Promise<void> {
   });
 }
 
-/** Starts watching, before the app runs, for the reply's end and the first frame with cards. */
+/**
+ * Starts watching, before the app runs, for the reply's end and the first frame with cards. The
+ * first card drawn is marked for the browser's element timing, which reports when the frame
+ * that shows it was presented. A clock stopped in the first task after that frame would also
+ * count whatever the browser runs before that task, such as the next frame when the app asks
+ * for one at once; it is kept only for a browser that reports no element timing.
+ */
 async function watchFirstRows(page: Page): Promise<void> {
   await installPaintClock(page);
   await page.addInitScript(() => {
@@ -119,11 +132,32 @@ async function watchFirstRows(page: Page): Promise<void> {
         }
       }
     }).observe({ type: 'resource', buffered: true });
-    w.__firstRows = new Promise((resolve) => {
+    w.__firstRows = new Promise((resolve, reject) => {
+      const timing = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as ElementTiming[]) {
+          // Its texts, that is: its icon's picture is timed too, when it has arrived.
+          if (
+            entry.identifier === 'bench-first-row' &&
+            entry.name === 'text-paint' &&
+            entry.renderTime > 0
+          ) {
+            timing.disconnect();
+            resolve(entry.renderTime);
+          }
+        }
+      });
+      const timed = PerformanceObserver.supportedEntryTypes.includes('element');
+      if (timed) timing.observe({ type: 'element', buffered: true });
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('app-customers ul.cards li')) return;
+        const row = document.querySelector('app-customers ul.cards li');
+        if (!row) return;
         observer.disconnect();
-        w.__afterPaint!(() => resolve(performance.now()));
+        // The text is timed by the element that holds it: every element of the card is marked.
+        for (const element of [row, ...row.querySelectorAll('*')]) {
+          element.setAttribute('elementtiming', 'bench-first-row');
+        }
+        if (!timed) w.__afterPaint!(() => resolve(performance.now()));
+        else setTimeout(() => reject(new Error('no element timing for the first card')), 5000);
       });
       const start = () => observer.observe(document.body, { childList: true, subtree: true });
       if (document.body) start();

@@ -61,17 +61,20 @@ function viewportOver(drawnHeight: (row: Row) => number, above = 0) {
 const rows = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
 
 describe('MeasuredRowsStrategy', () => {
-  it('draws the screen at the estimate first, and the buffer once the rows are measured and shown', () => {
-    const { state, setItems, render, frameShown } = viewportOver(() => 50);
+  it('shows the first screen at the estimate, then measures it and draws the buffer', () => {
+    const { state, setItems, render, frameShown } = viewportOver(() => 40);
     setItems(rows(1000));
     expect(state.total).toBe(50_000);
     // 300 px on screen: rows 0 to 6 (the seventh starts at the screen's edge).
     expect(state.range).toEqual({ start: 0, end: 7 });
     render();
+    // Nothing is measured before the frame is shown.
+    expect(state.total).toBe(50_000);
     expect(state.range).toEqual({ start: 0, end: 7 });
     frameShown();
-    // And 100 px beyond it.
-    expect(state.range).toEqual({ start: 0, end: 9 });
+    // At 40 px a row: the 300 px on screen and 100 px beyond it, rows 0 to 10.
+    expect(state.total).toBe(40_000);
+    expect(state.range).toEqual({ start: 0, end: 11 });
   });
 
   it.each([
@@ -88,9 +91,10 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('lays the list out from measured heights and counts the rest at their average', () => {
-    const { state, setItems, render } = viewportOver((row) => (row.id % 2 ? 100 : 60));
+    const { state, setItems, render, frameShown } = viewportOver((row) => (row.id % 2 ? 100 : 60));
     setItems(rows(1000));
     render();
+    frameShown();
     // Rows 0 to 6 drawn and measured: four of 60 px and three of 100 px; the other 993 rows at
     // their average.
     expect(state.total).toBeCloseTo(540 + (993 * 540) / 7);
@@ -98,11 +102,12 @@ describe('MeasuredRowsStrategy', () => {
 
   it('keeps the visible rows in place when rows above them measure taller', () => {
     const tall = new Set<number>();
-    const { strategy, state, setItems, render } = viewportOver((row) =>
+    const { strategy, state, setItems, render, frameShown } = viewportOver((row) =>
       tall.has(row.id) ? 90 : 50,
     );
     setItems(rows(1000));
     render();
+    frameShown();
     state.scrollTop = 5000;
     strategy.onContentScrolled();
     const visible = strategy.rowAt(state.scrollTop);
@@ -152,17 +157,22 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it.each([
-    // Seven rows of 55 px fill the 300 px screen: the margin waits until the frame is shown.
-    ['taller', 55, { start: 0, end: 7 }, { start: 0, end: 8 }],
-    // Seven rows of 30 px leave the bottom of the screen empty: more rows are drawn at once.
-    ['shorter', 30, { start: 0, end: 14 }, { start: 0, end: 14 }],
+    // Nine rows of 55 px fill the 300 px screen: the margin waits until the frame is shown.
+    ['taller', 55, { start: 0, end: 9 }, { start: 0, end: 8 }],
+    // Nine rows of 30 px leave the bottom of the screen empty: more rows are drawn at once.
+    ['shorter', 30, { start: 0, end: 12 }, { start: 0, end: 12 }],
   ])(
-    'after rows measure %s than counted, draws the range for their heights',
+    'after a search shows rows %s than counted, draws the range for their heights',
     (_name, height, beforeFrame, afterFrame) => {
-      const { state, setItems, render, frameShown } = viewportOver(() => height);
+      const { state, setItems, render, frameShown } = viewportOver((row) =>
+        row.id < 1000 ? 50 : height,
+      );
       setItems(rows(1000));
       render();
-      expect(state.total).toBe(1000 * height);
+      frameShown();
+      setItems(rows(2000).slice(1000));
+      render();
+      expect(state.total).toBe(9 * height + 991 * 50);
       expect(state.range).toEqual(beforeFrame);
       frameShown();
       expect(state.range).toEqual(afterFrame);

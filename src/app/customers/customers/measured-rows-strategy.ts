@@ -48,6 +48,8 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   private owedScroll = 0;
   /** Whether working out the range again is due once the current frame has been shown. */
   private rangeOwed = false;
+  /** Whether the first rows drawn are to be measured once the current frame has been shown. */
+  private firstMeasureOwed = false;
 
   /**
    * @param estimate height counted for a row before any row has been measured
@@ -196,6 +198,25 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   private measure(): void {
     const viewport = this.viewport;
     if (!viewport) return;
+    if (!this.estimated && viewport.getRenderedRange().start === 0) {
+      // The first rows of a list stand at their places whatever their heights, so they are shown
+      // before they are measured. Measuring them before the frame would lay the page out twice;
+      // once it is shown, the layout is already there to read.
+      if (!this.firstMeasureOwed) {
+        this.firstMeasureOwed = true;
+        this.afterFrame(() => {
+          this.firstMeasureOwed = false;
+          this.measureRows(viewport, true);
+        });
+      }
+      return;
+    }
+    this.measureRows(viewport, false);
+  }
+
+  /** Measures the drawn rows; `shown` tells that the current frame has already been shown. */
+  private measureRows(viewport: CdkVirtualScrollViewport, shown: boolean): void {
+    if (viewport !== this.viewport) return;
     const { start, end } = viewport.getRenderedRange();
     const drawn = viewport.getElementRef().nativeElement.querySelectorAll(this.rowSelector);
     // A hidden screen draws nothing to measure; the rows are measured when it is shown again.
@@ -243,10 +264,10 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
     // range was drawn, can differ by the rows that range added above, and two ranges would then
     // take turns for good.
     if (!changed) return;
-    if (this.coversScreen(start, end, top)) {
+    if (!shown && this.coversScreen(start, end, top)) {
       // The screen is already filled: the drawn rows are put at their measured places now, and
-      // the margin beyond the screen follows after this frame, so that a first screen or a
-      // search does not draw and measure twice before it is shown.
+      // the margin beyond the screen follows after this frame, so that a search does not draw
+      // and measure twice before it is shown.
       viewport.setTotalContentSize(this.total);
       viewport.setRenderedContentOffset(this.offsetOf(start));
       if (!this.rangeOwed) {
