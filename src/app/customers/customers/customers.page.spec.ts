@@ -7,12 +7,12 @@ import { screenFakes, settle, twice } from '../../core/testing/helpers';
 function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
   const api = { customerList: vi.fn(customerList) };
   const auth = { logout: vi.fn(async () => true) };
-  const { providers, logger, navigation } = screenFakes(store, api);
+  const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
     providers: [...providers, { provide: AuthenticationService, useValue: auth }],
   });
   const page = TestBed.runInInjectionContext(() => new CustomersPage());
-  return { page, api, auth, logger, navigation };
+  return { page, api, auth, logger };
 }
 
 describe('CustomersPage loading', () => {
@@ -121,25 +121,5 @@ describe('CustomersPage search', () => {
     );
     page.search('peynir');
     expect(page.noMatch()).toBe(false);
-  });
-});
-
-describe('CustomersPage cards', () => {
-  it.each([
-    [
-      'on a card',
-      '<li><button class="card"><span class="name">Ada</span></button></li>',
-      '.name',
-      1,
-    ],
-    ['between two cards', '<li><button class="card"></button></li>', 'li', 0],
-  ])('opens the customer only for a click %s', (_name, html, clicked, opened) => {
-    const { page, navigation } = setUp(new MemoryDeviceStore({}), async () => '');
-    const list = document.createElement('ul');
-    list.innerHTML = html;
-    list.addEventListener('click', (event) => page.openFrom(event));
-    list.querySelector<HTMLElement>(clicked)!.click();
-    expect(navigation.forward).toHaveBeenCalledTimes(opened);
-    if (opened) expect(navigation.forward).toHaveBeenCalledWith('/customer-detail');
   });
 });

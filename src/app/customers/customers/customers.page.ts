@@ -194,13 +194,6 @@ export class CustomersPage {
     );
   }
 
-  /** A click in the list opens the customer when it was on a card (not between two). */
-  openFrom(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('button.card')) {
-      this.openCustomer();
-    }
-  }
-
   openCustomer(): void {
     void this.navigation.forward('/customer-detail');
   }
