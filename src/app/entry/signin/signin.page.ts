@@ -30,6 +30,7 @@ import { AuthenticationService } from '../../core/authentication.service';
 import { Logger } from '../../core/logger.service';
 import type { SentLogin } from '../../core/sent-login';
 import { TokenStore } from '../../core/token-store.service';
+import { afterPaint } from '../../shared/idle-steps/idle-steps';
 import { FeaturedComponent } from '../featured/featured.component';
 import { FooterComponent } from '../footer/footer.component';
 import { alertForLoginFailure } from './login-failure-alert';
@@ -172,7 +173,7 @@ export class SigninPage implements OnInit {
     const host = this.host!;
     await partsDrawn(host);
     while (this.stage() < STAGES) {
-      await nextTask(host.ownerDocument.defaultView);
+      await new Promise<void>((resolve) => afterPaint(resolve));
       this.stage.update((n) => n + 1);
       this.appRef.tick();
       await partsDrawn(host);
@@ -244,15 +245,6 @@ async function partsDrawn(host: HTMLElement): Promise<void> {
     'ion-content, ion-segment, ion-segment-button, ion-input, ion-button, ion-checkbox, ion-item, ion-icon',
   );
   await Promise.all([...parts].map((part) => part.componentOnReady?.()));
-}
-
-/** A new task after the next frame has been painted. */
-function nextTask(view: Window | null): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (view) view.requestAnimationFrame(later);
-    else later();
-  });
 }
 
 /** What was typed before the app was ready wins over an untouched field, never over typing here. */

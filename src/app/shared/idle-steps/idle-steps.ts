@@ -1,16 +1,26 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { whenIdle } from '../../core/when-idle';
 
-/** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */
-export function afterPaintWhenIdle(work: () => void): () => void {
+/** Runs `work` in a task of its own once the next frame has been painted. */
+export function afterPaint(work: () => void): () => void {
   let cancel = () => {};
   const frame = requestAnimationFrame(() => {
     // A task posted from a frame callback runs after that frame's paint.
-    const task = setTimeout(() => (cancel = whenIdle(work, 1000, 50)));
+    const task = setTimeout(work);
     cancel = () => clearTimeout(task);
   });
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
+}
+
+/** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */
+export function afterPaintWhenIdle(work: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(work, 1000, 50)));
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
 }
 
 /** Resolves in a task of its own, once a frame has been painted and the thread is idle. */
