@@ -16,16 +16,12 @@ const ADDRESS_MEMBERS = ['Address', 'Addresss', 'City'] as const;
  * after one cheap pass, and the record is let go once its line is made.
  */
 class ReplyRow implements CustomerRow {
-  private record: ReplyDocument | undefined;
-  private line: string | undefined;
+  private line: string | undefined = undefined;
 
   constructor(
     readonly name: string,
-    record: ReplyDocument,
-  ) {
-    this.record = record;
-    this.line = undefined;
-  }
+    private record: ReplyDocument | undefined,
+  ) {}
 
   get addressLine(): string {
     if (this.line === undefined) {

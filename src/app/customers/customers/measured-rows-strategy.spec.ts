@@ -143,6 +143,17 @@ describe('MeasuredRowsStrategy', () => {
     expect(state.scrollTop).toBeCloseTo(expected);
   });
 
+  it.each([
+    ['at its top', 0],
+    ['scrolled', 2000],
+  ])('scrolls a row to the top of the screen below the content above the list, %s', (_n, from) => {
+    const { strategy, state, setItems } = viewportOver(() => 50, 100);
+    setItems(rows(1000));
+    state.scrollTop = from;
+    strategy.scrollToIndex(3, 'auto');
+    expect(state.scrollTop).toBe(100 + 3 * 50);
+  });
+
   it('keeps a row its measured height when a search moves it elsewhere in the list', () => {
     const { state, setItems, render, frameShown } = viewportOver((row) =>
       row.id === 7 ? 120 : 50,

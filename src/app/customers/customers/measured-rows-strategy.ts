@@ -109,10 +109,9 @@ export class MeasuredRowsStrategy<T extends object> implements VirtualScrollStra
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const scroller = viewport.scrollable!;
-    const listTop = scroller.measureScrollOffset('top') - viewport.measureScrollOffset('top');
+    // The scroller's offset of the row: below whatever stands above the list in it.
     const row = Math.max(0, Math.min(index, this.items.length));
-    viewport.scrollToOffset(Math.max(0, listTop) + this.offsetOf(row), behavior);
+    viewport.scrollToOffset(viewport.measureViewportOffset('top') + this.offsetOf(row), behavior);
   }
 
   /** The index of the row at `y` within the list (the last row for anything below it). */
