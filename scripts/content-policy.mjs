@@ -335,6 +335,10 @@ export function staticClosure(entry, readModule) {
   return [...seen];
 }
 
+/** The builder's way of loading the full stylesheet without holding up the first paint. */
+const LATE_STYLESHEET =
+  /<link rel="stylesheet" href="(styles-[\w-]+\.css)" media="print" onload="this\.media='all'">/;
+
 /**
  * What the start fetches before it can draw its first screen. The builder names only the first
  * few of the initial modules in the page, so the rest would be found one level of imports at a
@@ -348,10 +352,6 @@ export function staticClosure(entry, readModule) {
  * @param {string} html the built index.html
  * @param {(file: string) => string} readModule
  */
-/** The builder's way of loading the full stylesheet without holding up the first paint. */
-const LATE_STYLESHEET =
-  /<link rel="stylesheet" href="(styles-[\w-]+\.css)" media="print" onload="this\.media='all'">/;
-
 export function withStartModules(html, readModule) {
   const tag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html);
   const main = tag?.[1];
