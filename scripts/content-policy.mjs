@@ -20,6 +20,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundlePageStart, fileReplacements, withPageStart } from './signin-start.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'saha-mobile';
@@ -287,6 +288,8 @@ export function readBuildOptions(args, workspace) {
   return {
     outputPath: optionValues(args, '--output-path').at(-1) ?? build.options.outputPath,
     connectSrc: sameOrigin ? "'self'" : `https://${backendHost}:${BACKEND_PORT}`,
+    configurations,
+    backendHost,
   };
 }
 
@@ -384,32 +387,6 @@ export function withStartModules(html, readModule) {
   return `${body.slice(0, at)}\n    ${metas.join('\n    ')}${body.slice(at)}`;
 }
 
-/** An icon of the start screen: an empty element whose style names the drawing. */
-const START_ICON =
-  /<span(\s[^>]*?)\s+style="--bs-icon: url\('(assets\/(?:svg|ionicons)\/[\w-]+\.svg)'\)"(\s[^>]*)?>\s*<\/span>/g;
-
-/**
- * Writes the start screen's icons into the page: each is a few hundred bytes, and on a slow
- * connection every file of the first paint costs a request of its own. Without this (on a
- * development server) the page draws the same files as masks.
- *
- * @param {string} html the built index.html
- * @param {(file: string) => string} readAsset
- */
-export function withInlineIcons(html, readAsset) {
-  return html.replace(START_ICON, (_, before, file, after = '') => {
-    const svg = readAsset(file)
-      .replace(/<title>[^<]*<\/title>/g, '')
-      .replace(/\s+/g, ' ')
-      .trim();
-    if (!/^<svg[\s>]/.test(svg) || /<script|\son\w+=/i.test(svg)) {
-      throw new Error(`${file} is not a plain SVG drawing`);
-    }
-    const drawing = svg.replace(/^<svg/, '<svg aria-hidden="true"');
-    return `<span${before}${after.replace(/\s+/g, ' ').trimEnd()}>${drawing}</span>`;
-  });
-}
-
 function runNgBuild(args) {
   return new Promise((resolve, reject) => {
     // The builder's chunk optimisation merges the many small shared chunks: on a slow
@@ -423,14 +400,19 @@ function runNgBuild(args) {
 
 async function main(args) {
   const workspace = JSON.parse(readFileSync(path.join(ROOT, 'angular.json'), 'utf8'));
-  const { outputPath, connectSrc } = readBuildOptions(args, workspace);
+  const { outputPath, connectSrc, configurations, backendHost } = readBuildOptions(args, workspace);
   const code = await runNgBuild(args);
   if (code !== 0) return code;
+  const pageStart = await bundlePageStart({
+    root: ROOT,
+    replacements: fileReplacements(workspace, PROJECT, configurations),
+    defines: { BACKEND_HOST: JSON.stringify(backendHost) },
+  });
   const browserDir = path.resolve(ROOT, outputPath, 'browser');
   assertBundleUses(browserDir, connectSrc);
   const indexFile = path.join(browserDir, 'index.html');
   const read = (file) => readFileSync(path.join(browserDir, file), 'utf8');
-  const built = withInlineIcons(withStartModules(readFileSync(indexFile, 'utf8'), read), read);
+  const built = withPageStart(withStartModules(readFileSync(indexFile, 'utf8'), read), pageStart);
   const { html, policy } = securePage(built, { connectSrc });
   writeFileSync(indexFile, html);
   const ngswFile = path.join(browserDir, 'ngsw.json');

@@ -10,7 +10,6 @@ import {
   securePage,
   TRUSTED_TYPES_POLICIES,
   withPageHash,
-  withInlineIcons,
   withStartModules,
 } from './content-policy.mjs';
 
@@ -304,40 +303,5 @@ describe('withStartModules', () => {
     // address the page was opened at.
     assert.ok(html.indexOf('<base') < html.indexOf('start-modules'));
     assert.ok(html.indexOf('Content-Security-Policy') < html.indexOf('start-modules'));
-  });
-});
-
-describe('withInlineIcons', () => {
-  const assets = {
-    'assets/svg/key.svg': '<svg xmlns="http://www.w3.org/2000/svg">\n  <path d="M1 2"/>\n</svg>\n',
-    'assets/ionicons/eye.svg': '<svg viewBox="0 0 8 8"><title>Eye</title><circle r="1"/></svg>',
-  };
-  const read = (file) => {
-    assert.ok(file in assets, `${file} was read`);
-    return assets[file];
-  };
-
-  test('each icon element gets its drawing, hidden from assistive technology', () => {
-    const page =
-      `<span class="bs-icon" style="--bs-icon: url('assets/svg/key.svg')"></span>\n` +
-      `<span\n  class="bs-icon"\n  style="--bs-icon: url('assets/ionicons/eye.svg')"\n  hidden\n></span>`;
-    assert.equal(
-      withInlineIcons(page, read),
-      `<span class="bs-icon"><svg aria-hidden="true" xmlns="http://www.w3.org/2000/svg"> <path d="M1 2"/> </svg></span>\n` +
-        `<span\n  class="bs-icon" hidden><svg aria-hidden="true" viewBox="0 0 8 8"><circle r="1"/></svg></span>`,
-    );
-  });
-
-  test('other addresses stay, and a file that is not a plain drawing stops the build', () => {
-    const page = `<div style="background: url('assets/img/bg.png')"></div>`;
-    assert.equal(withInlineIcons(page, read), page);
-    const icon = `<span class="i" style="--bs-icon: url('assets/svg/key.svg')"></span>`;
-    for (const bad of [
-      'not found',
-      '<svg onload="x()"></svg>',
-      '<svg><script>x()</script></svg>',
-    ]) {
-      assert.throws(() => withInlineIcons(icon, () => bad), /not a plain SVG drawing/);
-    }
   });
 });

@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { describeFailure } from './app/core/logger.service';
 import { installTrustedHtmlPolicies } from './app/core/trusted-html';
+import { discardEarlySignin } from './app/entry/signin/early-signin';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -15,5 +16,9 @@ installTrustedHtmlPolicies();
 setTimeout(() => {
   platformBrowser()
     .bootstrapModule(AppModule)
-    .catch((failure: unknown) => console.error(`Start-up failed: ${describeFailure(failure)}`));
+    .catch((failure: unknown) => {
+      console.error(`Start-up failed: ${describeFailure(failure)}`);
+      // Nothing is shown then; least of all a sign-in screen that nothing would answer.
+      discardEarlySignin();
+    });
 });

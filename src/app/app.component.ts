@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
-import { removeStaticSignin, staticSigninShown } from './entry/signin/static-signin';
+import { discardEarlySignin } from './entry/signin/early-signin';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -24,18 +24,22 @@ export class AppComponent {
         .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
         .catch((failure: unknown) => logger.error('Back button', failure));
     }
-    // The page shows its own sign-in screen when it finds no stored session; the sign-in screen
-    // takes it over. Should the start end elsewhere (a session stored in the meantime), it must
-    // not stay over that screen.
+    // The page draws the sign-in screen when it finds no stored session, and the sign-in page
+    // carries on with it. Should the first navigation end anywhere else (a session stored in the
+    // meantime) or fail (the screen's code did not load), it must not stay over the app.
     inject(Router)
       .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
         first(),
       )
-      .subscribe((end) => {
-        if (staticSigninShown() && !end.urlAfterRedirects.startsWith('/signin')) {
-          removeStaticSignin();
-        }
+      .subscribe((event) => {
+        const url = event instanceof NavigationEnd ? event.urlAfterRedirects : '';
+        if (!url.startsWith('/signin')) discardEarlySignin();
       });
   }
 }

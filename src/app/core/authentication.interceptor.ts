@@ -9,6 +9,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthenticationService } from './authentication.service';
+import { bearerHeader } from './login-request';
 import { TokenStore } from './token-store.service';
 
 /**
@@ -33,7 +34,7 @@ export class AuthenticationInterceptor implements HttpInterceptor {
     return from(this.tokens.read()).pipe(
       // A missing token still sends the header, as "Bearer null"; the login expects that.
       switchMap((token) =>
-        next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
+        next.handle(request.clone({ setHeaders: { Authorization: bearerHeader(token) } })).pipe(
           catchError((failure: unknown) => {
             if (
               failure instanceof HttpErrorResponse &&

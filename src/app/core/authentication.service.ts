@@ -5,13 +5,12 @@ import { environment } from '../../environments/environment';
 import { AppNavigation } from './app-navigation.service';
 import { Logger } from './logger.service';
 import { decodeReply, textMember } from './reply-decoding';
-import { SentLogin, sentLoginReplyText } from './sent-login';
+import type { SentLogin } from './early-login';
+import { Credentials, LOGIN_HEADERS, loginBody, loginUrl } from './login-request';
+import { sentLoginReplyText } from './sent-login';
 import { TokenStore } from './token-store.service';
 
-export interface Credentials {
-  user: string;
-  password: string;
-}
+export type { Credentials } from './login-request';
 
 /** What a failed login reports. `error` holds the server's reply body when it sent one. */
 export interface LoginFailure {
@@ -119,17 +118,16 @@ export class AuthenticationService {
   }
 
   private async postLogin(credentials: Credentials, sent: SentLogin | null): Promise<unknown> {
-    const url = `${environment.url}/Auth.svc/Login`;
-    const body = { User: credentials.user, Password: credentials.password };
+    const url = loginUrl(environment.url);
+    const body = loginBody(credentials);
     try {
       if (sent && sent.url === url && sent.body === JSON.stringify(body)) {
+        // The request hook would have failed the same way, without sending anything.
+        if (sent.reply === null) throw sent.storeFailure;
         return await sentLoginReplyText(sent.reply, url);
       }
       return await firstValueFrom(
-        this.http.post(url, body, {
-          headers: { 'Content-Type': 'application/json' },
-          responseType: 'text',
-        }),
+        this.http.post(url, body, { headers: { ...LOGIN_HEADERS }, responseType: 'text' }),
       );
     } catch (failure) {
       throw failure instanceof HttpErrorResponse ? toLoginFailure(failure) : failure;

@@ -1,4 +1,8 @@
 import { Injectable } from '@angular/core';
+import { browserStore } from './browser-store';
+import { isNativePlatform } from './native-platform';
+
+export { isNativePlatform } from './native-platform';
 
 /**
  * The device's persistent key-value store for text values. Everything that persists goes
@@ -14,15 +18,15 @@ export abstract class DeviceStore {
 @Injectable()
 export class BrowserDeviceStore extends DeviceStore {
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(key);
+    return browserStore.get(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(key, value);
+    browserStore.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(key);
+    browserStore.remove(key);
   }
 }
 
@@ -50,15 +54,6 @@ export class SecureDeviceStore extends DeviceStore {
   async remove(key: string): Promise<void> {
     await (await this.storage()).removeItem(key);
   }
-}
-
-interface CapacitorGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-/** The native shell injects a global `Capacitor`; reading it avoids loading Capacitor on the web. */
-export function isNativePlatform(scope: CapacitorGlobal = globalThis as CapacitorGlobal): boolean {
-  return scope.Capacitor?.isNativePlatform?.() === true;
 }
 
 export function deviceStoreFactory(): DeviceStore {

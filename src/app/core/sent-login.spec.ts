@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { sentLoginOf, sentLoginReplyText } from './sent-login';
+import { sentLoginReplyText } from './sent-login';
 
 const URL = 'http://localhost:4443/API/Auth.svc/Login';
 
@@ -60,24 +60,4 @@ describe('a login sent by the page before the app started', () => {
       expect(adopted).toEqual(viaClient);
     },
   );
-
-  it.each([
-    ['nothing', {}],
-    ['null', { sentLogin: null }],
-    ['a text', { sentLogin: 'x' }],
-    ['no reply', { sentLogin: { url: URL, body: '{}' } }],
-    ['a reply that is not a promise', { sentLogin: { url: URL, body: '{}', reply: {} } }],
-    ['a body that is not text', { sentLogin: { url: URL, body: {}, reply: Promise.resolve() } }],
-  ])('is not taken from a holder with %s', (_name, holder) => {
-    expect(sentLoginOf(holder)).toBeNull();
-  });
-
-  it('is taken as left by the page', () => {
-    const reply = new Promise<Response>(() => undefined);
-    expect(sentLoginOf({ sentLogin: { url: URL, body: '{}', reply } })).toEqual({
-      url: URL,
-      body: '{}',
-      reply,
-    });
-  });
 });

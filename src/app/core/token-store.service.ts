@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceStore } from './device-store';
+import { TOKEN_KEY, tokenOf } from './token-key';
 
-export const TOKEN_KEY = 'my-token';
+export { TOKEN_KEY } from './token-key';
 
 /** The one way to the stored session token. The store owns the token; nobody keeps a copy. */
 @Injectable({ providedIn: 'root' })
@@ -10,8 +11,7 @@ export class TokenStore {
 
   /** The stored token, or null when none is stored. An empty text counts as no token. */
   async read(): Promise<string | null> {
-    const token = await this.store.get(TOKEN_KEY);
-    return token ? token : null;
+    return tokenOf(await this.store.get(TOKEN_KEY));
   }
 
   write(token: string): Promise<void> {

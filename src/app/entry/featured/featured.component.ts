@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { SliderComponent } from '../../shared/slider/slider.component';
+import { FEATURED_LOGOS, FIRST_LOGOS, LOGO_ALT } from './featured-logos';
 
 /** The brand-logo slider of the sign-in screen; the representative moves it by swiping. */
 @Component({
@@ -19,10 +20,7 @@ export class FeaturedComponent {
     pagination: false,
   };
 
-  readonly logos: readonly string[] = [
-    'assets/img/efes.png',
-    'assets/img/nestle.png',
-    'assets/img/efes.png',
-    'assets/img/nestle.png',
-  ];
+  readonly logos = FEATURED_LOGOS;
+  readonly firstLogos = FIRST_LOGOS;
+  readonly logoAlt = LOGO_ALT;
 }

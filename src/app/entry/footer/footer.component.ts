@@ -1,34 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { location } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
+import { el, iconEl } from '../signin/signin-dom';
+import { SIGNIN_ICONS } from '../signin/signin-icons';
 
-/** The contact block at the foot of the sign-in screen. Nothing in it is tappable. */
-@Component({
-  selector: 'app-footer',
-  imports: [IonIcon],
-  template: `
-    <footer class="footer">
-      <h2>Bize Ulaşın</h2>
-      <p class="row">
-        <ion-icon src="assets/svg/mail.svg" aria-hidden="true" />
-        <span>{{ contactEmail }}</span>
-      </p>
-      <p class="row">
-        <ion-icon name="location" color="primary" aria-hidden="true" />
-        <span>{{ postalAddress }}</span>
-      </p>
-    </footer>
-  `,
-  styleUrl: './footer.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
+export interface Contact {
+  readonly contactEmail: string;
+  readonly postalAddress: string;
+}
+
+/**
+ * The contact block at the foot of the sign-in screen. Nothing in it is tappable. Plain DOM,
+ * as the rest of that screen, which the page draws before the app has started.
+ */
 export class FooterComponent {
-  readonly contactEmail = environment.contactEmail;
-  readonly postalAddress = environment.postalAddress;
+  constructor(private readonly contact: Contact) {}
 
-  constructor() {
-    addIcons({ location });
+  render(doc: Document): HTMLElement {
+    return el(doc, 'footer', { class: 'signin-footer' }, [
+      el(doc, 'h2', {}, ['Bize Ulaşın']),
+      el(doc, 'p', {}, [
+        iconEl(doc, SIGNIN_ICONS.mail),
+        el(doc, 'span', {}, [this.contact.contactEmail]),
+      ]),
+      el(doc, 'p', {}, [
+        iconEl(doc, SIGNIN_ICONS.location, 'signin-pin'),
+        el(doc, 'span', {}, [this.contact.postalAddress]),
+      ]),
+    ]);
   }
 }

@@ -1,4 +1,11 @@
-import { buildCredentialsForm, fieldMessage } from './credentials-form';
+import { CredentialControl, CredentialsForm } from './credentials-form';
+
+function formWith(user: string, password: string): CredentialsForm {
+  const form = new CredentialsForm();
+  form.controls.user.value = user;
+  form.controls.password.value = password;
+  return form;
+}
 
 describe('sign-in form rules', () => {
   it.each([
@@ -12,17 +19,17 @@ describe('sign-in form rules', () => {
     ['0532123456a', '1234', false],
     ['05321234567', '12a4', false],
     ['05321234567', '12 34', false],
+    ['05321234567\n', '1234', false], // the whole text must match, not a line of it
+    ['٠٥٣٢١٢٣٤٥٦٧', '1234', false], // only the digits 0 to 9
     ['', '', false],
   ])('user %j with password %j is valid: %s', (user, password, valid) => {
-    const form = buildCredentialsForm();
-    form.setValue({ user, password });
-    expect(form.valid).toBe(valid);
+    expect(formWith(user, password).valid).toBe(valid);
   });
 
   it('shows no message on a fresh form', () => {
-    const form = buildCredentialsForm();
-    expect(fieldMessage('user', form.controls.user)).toBeNull();
-    expect(fieldMessage('password', form.controls.password)).toBeNull();
+    const form = new CredentialsForm();
+    expect(form.controls.user.message).toBeNull();
+    expect(form.controls.password.message).toBeNull();
   });
 
   it.each([
@@ -35,15 +42,22 @@ describe('sign-in form rules', () => {
     ['password', 'abcd', 'Şifre en az 6 karakter olmalı'],
     ['password', '1234', null],
   ] as const)('%s %j once changed shows %j', (field, value, message) => {
-    const control = buildCredentialsForm().controls[field];
-    control.setValue(value);
-    control.markAsDirty();
-    expect(fieldMessage(field, control)).toBe(message);
+    const control = new CredentialControl(field);
+    control.value = value;
+    control.dirty = true;
+    expect(control.message).toBe(message);
   });
 
   it('shows the required message once an untouched field loses the focus', () => {
-    const control = buildCredentialsForm().controls.user;
-    control.markAsTouched();
-    expect(fieldMessage('user', control)).toBe('Telefon no giriniz');
+    const control = new CredentialControl('user');
+    control.touched = true;
+    expect(control.message).toBe('Telefon no giriniz');
+  });
+
+  it('an empty field fails only the required rule; a short text fails the format too', () => {
+    expect(new CredentialControl('user').errors).toEqual({ required: true });
+    const short = new CredentialControl('user');
+    short.value = '123';
+    expect(short.errors).toEqual({ minlength: true, pattern: true });
   });
 });

@@ -1,40 +1,90 @@
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import type { Credentials } from '../../core/login-request';
 
 /**
- * The sign-in form. The messages promise 10 and 6 characters while the checks ask for at
- * least 11 and 4 digits; the wording is the company's and is kept as it is.
+ * The sign-in form: two fields, their rules and messages. It is plain TypeScript, because the
+ * page runs the same form before the app has started (see signin-start.ts).
+ *
+ * The messages promise 10 and 6 characters while the checks ask for at least 11 and 4 digits;
+ * the wording is the company's and is kept as it is.
  */
-export function buildCredentialsForm() {
-  return new FormGroup({
-    user: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6), Validators.pattern('[0-9]{11,}')],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4), Validators.pattern('[0-9]{4,}')],
-    }),
-  });
+
+export type CredentialField = keyof Credentials;
+
+interface FieldRules {
+  readonly minLength: number;
+  /** Matched against the whole text. */
+  readonly pattern: RegExp;
+  readonly messages: { readonly required: string; readonly format: string };
 }
 
-const MESSAGES = {
-  user: { required: 'Telefon no giriniz', format: 'Telefon en az 10 karakter olmalı' },
-  password: { required: 'Şifre giriniz', format: 'Şifre en az 6 karakter olmalı' },
-} as const;
+export const CREDENTIAL_RULES: Readonly<Record<CredentialField, FieldRules>> = {
+  user: {
+    minLength: 6,
+    pattern: /^[0-9]{11,}$/,
+    messages: { required: 'Telefon no giriniz', format: 'Telefon en az 10 karakter olmalı' },
+  },
+  password: {
+    minLength: 4,
+    pattern: /^[0-9]{4,}$/,
+    messages: { required: 'Şifre giriniz', format: 'Şifre en az 6 karakter olmalı' },
+  },
+};
 
-/** The message under a field once it has been changed or left, or null when none applies. */
-export function fieldMessage(
-  field: keyof typeof MESSAGES,
-  control: AbstractControl,
-): string | null {
-  if (!(control.dirty || control.touched)) {
+export interface FieldErrors {
+  required?: true;
+  minlength?: true;
+  pattern?: true;
+}
+
+/** The rules a text fails. An empty text fails only the required rule. */
+export function fieldErrors(field: CredentialField, value: string): FieldErrors {
+  if (value === '') return { required: true };
+  const rules = CREDENTIAL_RULES[field];
+  const errors: FieldErrors = {};
+  if (value.length < rules.minLength) errors.minlength = true;
+  if (!rules.pattern.test(value)) errors.pattern = true;
+  return errors;
+}
+
+/** One field: its text and whether it has been changed (dirty) or left once (touched). */
+export class CredentialControl {
+  value = '';
+  dirty = false;
+  touched = false;
+
+  constructor(readonly field: CredentialField) {}
+
+  get errors(): FieldErrors {
+    return fieldErrors(this.field, this.value);
+  }
+
+  get valid(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+
+  /** The message under the field once it has been changed or left, or null when none applies. */
+  get message(): string | null {
+    if (!(this.dirty || this.touched)) return null;
+    const errors = this.errors;
+    const { messages } = CREDENTIAL_RULES[this.field];
+    if (errors.required) return messages.required;
+    if (errors.pattern) return messages.format;
     return null;
   }
-  if (control.hasError('required')) {
-    return MESSAGES[field].required;
+}
+
+export class CredentialsForm {
+  readonly controls = {
+    user: new CredentialControl('user'),
+    password: new CredentialControl('password'),
+  } as const;
+
+  get valid(): boolean {
+    return this.controls.user.valid && this.controls.password.valid;
   }
-  if (control.hasError('pattern')) {
-    return MESSAGES[field].format;
+
+  /** The values as they are now; a login keeps these whatever is typed afterwards. */
+  value(): Credentials {
+    return { user: this.controls.user.value, password: this.controls.password.value };
   }
-  return null;
 }

@@ -1,0 +1,84 @@
+// Builds the page's start script (src/page-start.ts) and writes it into the built index.html,
+// where the page asks for it with the marker <!-- page-start -->. It is bundled from the same
+// sources as the app (the sign-in screen's markup, rules, styles and login), for the same build
+// configuration: the environment file that the configuration puts in place and its defines.
+
+import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+const ENTRY = 'src/page-start.ts';
+const MARKER = '<!-- page-start -->';
+
+/** The environment file replacements of the chosen configurations, the last one winning. */
+export function fileReplacements(workspace, project, configurations) {
+  const build = workspace.projects[project].architect.build;
+  const replacements = new Map();
+  for (const name of configurations) {
+    for (const { replace, with: by } of build.configurations?.[name]?.fileReplacements ?? []) {
+      replacements.set(path.normalize(replace), by);
+    }
+  }
+  return replacements;
+}
+
+/** `import text from './x.css' with { loader: 'text' }`, as the app's builder reads it. */
+const loaderAttribute = {
+  name: 'loader-attribute',
+  setup(build) {
+    build.onLoad({ filter: /.*/ }, async (args) => {
+      const loader = args.with?.loader;
+      if (!loader) return undefined;
+      if (loader !== 'text') throw new Error(`unsupported loader "${loader}" for ${args.path}`);
+      return { contents: await readFile(args.path, 'utf8'), loader: 'text' };
+    });
+  },
+};
+
+function replacing(root, replacements) {
+  return {
+    name: 'file-replacements',
+    setup(build) {
+      build.onResolve({ filter: /environments\/environment$/ }, (args) => {
+        const file = path.normalize(
+          path.relative(root, path.resolve(args.resolveDir, `${args.path}.ts`)),
+        );
+        const by = replacements.get(file);
+        return by ? { path: path.resolve(root, by) } : undefined;
+      });
+    },
+  };
+}
+
+/**
+ * @param {{ root: string, replacements: Map<string, string>, defines: Record<string, string> }} options
+ * @returns {Promise<string>} the script, minified
+ */
+export async function bundlePageStart({ root, replacements, defines }) {
+  const result = await build({
+    absWorkingDir: root,
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    legalComments: 'none',
+    define: defines,
+    plugins: [loaderAttribute, replacing(root, replacements)],
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].text.trim();
+  if (/<\/script|<!--/i.test(code)) {
+    throw new Error('the start script holds text that would end it inside the page');
+  }
+  return code;
+}
+
+/** The page with its start script in place of the marker. */
+export function withPageStart(html, code) {
+  const at = html.indexOf(MARKER);
+  if (at < 0) throw new Error(`the page has no ${MARKER} for its start script`);
+  if (html.indexOf(MARKER, at + 1) >= 0) throw new Error(`the page has ${MARKER} twice`);
+  return `${html.slice(0, at)}<script>${code}</script>${html.slice(at + MARKER.length)}`;
+}

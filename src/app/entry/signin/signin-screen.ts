@@ -1,0 +1,265 @@
+import type { SentLogin } from '../../core/early-login';
+import type { Credentials } from '../../core/login-request';
+import { CredentialsForm, type CredentialControl } from './credentials-form';
+import { SIGNIN_ICONS } from './signin-icons';
+import type { SigninParts } from './signin-view';
+
+export type Segment = 'signin' | 'signup';
+
+/** What the screen needs from the app: the session, the navigation, the alert and the log. */
+export interface SigninHost {
+  /** `sent` is the same login already sent by the page, when the app was not there yet. */
+  login(credentials: Credentials, sent?: SentLogin | null): Promise<void>;
+  readToken(): Promise<string | null>;
+  replace(path: string): Promise<unknown>;
+  forward(path: string): Promise<unknown>;
+  showFailure(failure: unknown): Promise<void>;
+  logError(context: string, failure: unknown): void;
+}
+
+/**
+ * The sign-in screen's behaviour over its markup (signin-view.ts). One instance runs from the
+ * first frame the page draws, before the app has started, and the app carries on with that very
+ * instance once it is there (see SigninPage), so every tap has the same outcome whenever it comes.
+ */
+export class SigninScreen {
+  segment: Segment = 'signin';
+  readonly credentials = new CredentialsForm();
+  showPassword = false;
+
+  private readonly stop = new AbortController();
+  /** Set while the markup is moved into the app: the fields lose the focus only in passing. */
+  private moving = false;
+
+  constructor(
+    readonly parts: SigninParts,
+    private host: SigninHost,
+  ) {
+    const { signal } = this.stop;
+    const { user, password } = this.credentials.controls;
+    this.bindField(parts.user, user, signal);
+    this.bindField(parts.password, password, signal);
+    for (const button of parts.segmentButtons) {
+      button.addEventListener('click', () => this.chooseSegment(button.dataset['segment']), {
+        signal,
+      });
+    }
+    parts.toggle.addEventListener('click', () => this.togglePassword(), { signal });
+    parts.forget.addEventListener('click', () => this.openForget(), { signal });
+    parts.catalog.addEventListener('click', () => this.openCatalog(), { signal });
+    parts.signinForm.addEventListener(
+      'submit',
+      (event) => {
+        event.preventDefault();
+        void this.signIn();
+      },
+      { signal },
+    );
+    parts.signupForm.addEventListener('submit', (event) => event.preventDefault(), { signal });
+    this.render();
+  }
+
+  get passwordToggleIcon(): 'eye' | 'eye-off' {
+    return this.showPassword ? 'eye-off' : 'eye';
+  }
+
+  /** From now on the app answers for the screen. */
+  useHost(host: SigninHost): void {
+    this.host = host;
+  }
+
+  chooseSegment(value: string | undefined): void {
+    if (value !== 'signin' && value !== 'signup') return;
+    if (value === 'signup' && this.segment !== 'signup') {
+      // The sign-up form is laid out only: it keeps nothing from one showing to the next.
+      for (const input of this.parts.signupForm.querySelectorAll('input')) input.value = '';
+    }
+    this.segment = value;
+    this.render();
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.render();
+  }
+
+  openForget(): void {
+    void this.host.forward('/forget');
+  }
+
+  openCatalog(): void {
+    void this.host.forward('/tabs/catalog');
+  }
+
+  /** Signs in with the values of this moment; each tap is a login of its own. */
+  async signIn(): Promise<void> {
+    if (!this.credentials.valid) return;
+    const credentials = this.credentials.value();
+    try {
+      await this.host.login(credentials);
+    } catch (failure) {
+      await this.host.showFailure(failure);
+      return;
+    }
+    let token: string | null;
+    try {
+      token = await this.host.readToken();
+    } catch (failure) {
+      this.host.logError('Stored session could not be read after sign-in', failure);
+      return;
+    }
+    if (token) {
+      await this.host.replace('/tabs');
+    }
+  }
+
+  /**
+   * Moves the markup under `parent` as it is: the focus, the caret and the scroll position stay,
+   * and the field that had the focus does not count as left.
+   */
+  moveInto(parent: HTMLElement): void {
+    const { root } = this.parts;
+    const doc = root.ownerDocument;
+    const active = doc.activeElement;
+    const input = active instanceof HTMLInputElement && root.contains(active) ? active : null;
+    const selection = input && {
+      start: input.selectionStart,
+      end: input.selectionEnd,
+      direction: input.selectionDirection ?? undefined,
+    };
+    const scrollTop = root.scrollTop;
+    this.moving = true;
+    try {
+      const move = (parent as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+      if (typeof move === 'function' && root.isConnected && parent.isConnected) {
+        move.call(parent, root, null);
+      } else {
+        parent.append(root);
+      }
+      if (root.scrollTop !== scrollTop) root.scrollTop = scrollTop;
+      if (input && doc.activeElement !== input) {
+        input.focus({ preventScroll: true });
+        if (selection && selection.start !== null && selection.end !== null) {
+          input.setSelectionRange(selection.start, selection.end, selection.direction);
+        }
+      }
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  destroy(): void {
+    this.stop.abort();
+    this.parts.root.remove();
+  }
+
+  private bindField(input: HTMLInputElement, control: CredentialControl, signal: AbortSignal) {
+    // A value the browser put back (a restored page) counts as typed, but not as changed.
+    control.value = input.value;
+    input.addEventListener(
+      'input',
+      () => {
+        control.value = input.value;
+        control.dirty = true;
+        this.render();
+      },
+      { signal },
+    );
+    input.addEventListener(
+      'blur',
+      () => {
+        if (this.moving || control.touched) return;
+        control.touched = true;
+        this.render();
+      },
+      { signal },
+    );
+  }
+
+  /** Writes the state into the markup; only what differs is touched, so nothing is redrawn. */
+  private render(): void {
+    const p = this.parts;
+    for (const button of p.segmentButtons) {
+      setAttr(button, 'aria-selected', String(button.dataset['segment'] === this.segment));
+    }
+    p.signinForm.hidden = this.segment !== 'signin';
+    p.signupForm.hidden = this.segment !== 'signup';
+    const { user, password } = this.credentials.controls;
+    renderField(p.user, p.userMessage, user);
+    renderField(p.password, p.passwordMessage, password);
+    const type = this.showPassword ? 'text' : 'password';
+    if (p.password.type !== type) p.password.type = type;
+    setAttr(p.toggle, 'aria-label', this.showPassword ? 'Parolayı gizle' : 'Parolayı göster');
+    const icon = this.showPassword ? SIGNIN_ICONS.eyeOff : SIGNIN_ICONS.eye;
+    if (p.toggleIcon.dataset['icon'] !== icon.file) {
+      p.toggleIcon.dataset['icon'] = icon.file;
+      p.toggleIcon.style.setProperty('--s-icon', icon.url);
+    }
+    const disabled = !this.credentials.valid;
+    if (p.submit.disabled !== disabled) p.submit.disabled = disabled;
+  }
+}
+
+function renderField(input: HTMLInputElement, message: HTMLElement, control: CredentialControl) {
+  const text = control.message ?? '';
+  if (message.textContent !== text) message.textContent = text;
+  const invalid = text !== '';
+  setAttr(input, 'aria-invalid', String(invalid));
+  const field = input.parentElement;
+  field?.classList.toggle('signin-valid', control.valid);
+  field?.classList.toggle('signin-invalid', !control.valid);
+  field?.classList.toggle('signin-touched', control.touched);
+}
+
+function setAttr(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/**
+ * The host of a screen that the page draws before the app has started. A login is sent at once;
+ * what needs the app (finishing the login, navigating, the alert, the log) waits for it and then
+ * happens in the order the representative acted.
+ */
+export class DeferredHost implements SigninHost {
+  private app: SigninHost | null = null;
+  private arrive!: (host: SigninHost) => void;
+  private readonly arrived = new Promise<SigninHost>((resolve) => (this.arrive = resolve));
+
+  constructor(private readonly sendLogin: (credentials: Credentials) => SentLogin) {}
+
+  get attached(): boolean {
+    return this.app !== null;
+  }
+
+  attach(app: SigninHost): void {
+    if (this.app) return;
+    this.app = app;
+    this.arrive(app);
+  }
+
+  async login(credentials: Credentials): Promise<void> {
+    if (this.app) return this.app.login(credentials);
+    const sent = this.sendLogin(credentials);
+    return (await this.arrived).login(credentials, sent);
+  }
+
+  async readToken(): Promise<string | null> {
+    return (await this.arrived).readToken();
+  }
+
+  async replace(path: string): Promise<unknown> {
+    return (await this.arrived).replace(path);
+  }
+
+  async forward(path: string): Promise<unknown> {
+    return (await this.arrived).forward(path);
+  }
+
+  async showFailure(failure: unknown): Promise<void> {
+    return (await this.arrived).showFailure(failure);
+  }
+
+  logError(context: string, failure: unknown): void {
+    void this.arrived.then((app) => app.logError(context, failure));
+  }
+}

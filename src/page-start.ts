@@ -1,0 +1,103 @@
+/**
+ * The page's start script, built into index.html (scripts/signin-start.mjs). It runs before the
+ * app: it draws the sign-in screen at once when the start will end on it, and asks for the app's
+ * code once the first frame is painted, so that the first paint has the connection to itself.
+ */
+import { sendEarlyLogin } from './app/core/early-login';
+import { browserStore } from './app/core/browser-store';
+import { isNativePlatform } from './app/core/native-platform';
+import { TOKEN_KEY, tokenOf } from './app/core/token-key';
+import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
+import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
+import { ensureSigninStyles } from './app/entry/signin/signin-styles';
+import { buildSigninView, signinParts } from './app/entry/signin/signin-view';
+import { environment } from './environments/environment';
+
+const doc = document;
+
+/**
+ * Where the start will end, as far as the page can tell: on the sign-in screen, on the dashboard
+ * of a stored session, or (another address, or a native shell) somewhere the page cannot tell.
+ */
+function firstScreen(): 'signin' | 'session' | null {
+  const path = location.pathname;
+  if (path !== '/' && path !== '/signin') return null;
+  // In the native shells the token is in the Keychain or Keystore, which only the app reads;
+  // the native splash stays up until it has, and the app then draws the screen itself.
+  if (isNativePlatform()) return null;
+  try {
+    return tokenOf(browserStore.get(TOKEN_KEY)) === null ? 'signin' : 'session';
+  } catch {
+    // The app settles an unreadable store as signed out, and shows this screen.
+    return 'signin';
+  }
+}
+
+function drawSigninScreen(): void {
+  ensureSigninStyles(doc);
+  const root = buildSigninView(doc, environment);
+  const parts = signinParts(root);
+  if (!parts) return;
+  const host = new DeferredHost((credentials) => sendEarlyLogin(environment.url, credentials));
+  const screen = new SigninScreen(parts, host);
+  doc.body.append(root);
+  publishEarlySignin(doc, { screen, host });
+}
+
+function link(rel: string, href: string): void {
+  const element = doc.createElement('link');
+  element.rel = rel;
+  element.href = href;
+  doc.head.append(element);
+}
+
+/** The module names the build writes into the page (none on a development server). */
+function modules(name: string): string[] {
+  const meta = doc.querySelector<HTMLMetaElement>(`meta[name="${name}-modules"]`);
+  return meta ? meta.content.split(' ').filter(Boolean) : [];
+}
+
+function startApp(screen: 'signin' | 'session' | null): void {
+  doc.documentElement.classList.add('boot-faces');
+  const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
+  if (sheet) link('stylesheet', sheet.content);
+  link('manifest', 'manifest.webmanifest');
+  const [main, ...initial] = modules('start');
+  if (!main) return;
+  const first = screen ? modules(screen) : [];
+  for (const href of [...initial, ...first]) link('modulepreload', href);
+  import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch((failure: unknown) => {
+    console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
+    discardEarlySignin(doc);
+  });
+}
+
+/**
+ * Once the first frame is on screen: the browser's paint record when it keeps one, two frames
+ * otherwise; a hidden page draws no frames and starts at once. The timer makes sure that nothing
+ * keeps the app from starting.
+ */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  setTimeout(once, 1000);
+  doc.addEventListener('visibilitychange', once, { once: true });
+  if (doc.visibilityState === 'hidden') return once();
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(once, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+}
+
+const screen = firstScreen();
+if (screen === 'signin') drawSigninScreen();
+afterFirstPaint(() => startApp(screen));
