@@ -1,236 +1,331 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { ForgetScreen, TabShell } from '../support/screens';
-import { DEMO_ACCOUNT, storeTokenBeforeStart } from '../support/session';
+import { AlertBox, ForgetScreen, SIGNIN_PHASES, SigninScreen, TabShell } from '../support/screens';
+import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart, storedToken } from '../support/session';
+import { breakableStore, failStore } from '../support/reliability';
+import { emulateNativeShell } from '../support/native';
 import { loginCalls } from '../support/logs';
 import { watchForElement, wasEverRendered } from '../support/probes';
 import { settle } from '../support/waiting';
 
 /**
- * The page's own sign-in screen, shown while the app starts. Holding the app's scripts back
- * keeps it on show for as long as a test needs; releasing them lets the app take over.
+ * The start: the page draws the sign-in screen from its first frame and the app carries on with
+ * that very screen, on every start path that ends on it; on the others nothing of it is drawn.
  */
-class StartScreen {
-  readonly root: Locator;
-  readonly phone: Locator;
-  readonly password: Locator;
-  readonly submit: Locator;
-  readonly messages: Locator;
-  private release!: () => void;
-  private readonly released = new Promise<void>((resolve) => (this.release = resolve));
 
-  constructor(private readonly page: Page) {
-    this.root = page.locator('#boot-signin');
-    this.phone = page.locator('#bs-user');
-    this.password = page.locator('#bs-password');
-    this.submit = page.locator('#bs-submit');
-    this.messages = page.locator('#boot-signin .bs-error:not([hidden])');
-  }
-
-  /** Opens the address with the app's scripts held until `letAppStart`. */
-  async open(path = '/', { expectShown = true } = {}): Promise<void> {
-    await this.page.route(/\/(main|chunk)-[A-Z0-9]+\.js$/, async (route: Route) => {
-      await this.released;
-      await route.continue();
-    });
-    await this.page.goto(path, { waitUntil: 'commit' });
-    if (expectShown) await expect(this.phone).toBeVisible();
-  }
-
-  letAppStart(): void {
-    this.release();
-  }
-
-  async expectTakenOver(): Promise<void> {
-    await expect(this.root).toHaveCount(0, { timeout: 10_000 });
-  }
+/** Holds every login reply until `answer` is called. */
+async function holdLoginReplies(page: Page): Promise<() => void> {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(LOGIN_ROUTE, async (route) => {
+    await answered;
+    await route.continue().catch(() => undefined);
+  });
+  return answer;
 }
 
-const appPhone = (page: Page) =>
-  page.locator('app-signin ion-input[formcontrolname=user] input.native-input');
-const appPassword = (page: Page) =>
-  page.locator('app-signin ion-input[formcontrolname=password] input.native-input');
+test.describe('what the representative does on the sign-in screen', () => {
+  for (const phase of SIGNIN_PHASES) {
+    test.describe(phase.title, () => {
+      let signin: SigninScreen;
 
-test.describe('the start screen before the app has started', () => {
-  test('can be typed into at once; the app keeps the text, the focus and the caret', async ({
-    page,
-  }) => {
-    const start = new StartScreen(page);
-    await start.open();
-    await start.phone.pressSequentially(DEMO_ACCOUNT.phone);
-    await start.password.focus();
-    await start.password.pressSequentially(DEMO_ACCOUNT.password.slice(0, 2));
-    // The caret is put back between the two typed digits.
-    await start.password.press('ArrowLeft');
-    start.letAppStart();
-    await start.expectTakenOver();
+      test.beforeEach(async ({ page }) => {
+        signin = new SigninScreen(page);
+        await breakableStore(page);
+        await signin.open({ holdApp: phase.holdApp, path: '/' });
+      });
 
-    await expect(appPhone(page)).toHaveValue(DEMO_ACCOUNT.phone);
-    await expect(appPassword(page)).toBeFocused();
-    await page.keyboard.type(DEMO_ACCOUNT.password.slice(2));
-    const rest = DEMO_ACCOUNT.password.slice(2);
-    const typed = DEMO_ACCOUNT.password.slice(0, 1) + rest + DEMO_ACCOUNT.password.slice(1, 2);
-    await expect(appPassword(page)).toHaveValue(typed);
-  });
+      test('"Oturum Aç" stays enabled and is not shown busy while the login runs', async ({
+        page,
+        requests,
+      }) => {
+        const answer = await holdLoginReplies(page);
+        await signin.signIn();
+        await expect.poll(() => loginCalls(requests).length).toBe(1);
+        await expect(signin.submit).toBeEnabled();
+        await expect(signin.submit).not.toHaveAttribute('aria-busy');
+        await expect(signin.submit).not.toHaveAttribute('aria-pressed');
+        signin.releaseApp();
+        answer();
+        await new TabShell(page).expectOnTab('Keşfet');
+      });
 
-  test('shows the same field messages and keeps the button disabled while invalid', async ({
-    page,
-    requests,
-  }) => {
-    const start = new StartScreen(page);
-    await start.open('/signin');
-    await expect(start.submit).toBeDisabled();
-    await expect(start.messages).toHaveCount(0);
-    await start.phone.fill('0532123456');
-    await start.password.fill('12a4');
-    await start.password.blur();
-    await expect(start.messages).toHaveText([
-      'Telefon en az 10 karakter olmalı',
-      'Şifre en az 6 karakter olmalı',
-    ]);
-    await expect(start.submit).toBeDisabled();
-    await start.password.press('Enter');
-    await start.password.fill('');
-    await expect(start.messages).toHaveText(['Telefon en az 10 karakter olmalı', 'Şifre giriniz']);
+      test('a digit typed after the tap changes nothing of the login that went', async ({
+        page,
+        requests,
+      }) => {
+        await signin.signIn();
+        await signin.password.press('End');
+        await signin.password.pressSequentially('9');
+        signin.releaseApp();
+        await new TabShell(page).expectOnTab('Keşfet');
+        await settle(page);
+        const sent = loginCalls(requests);
+        expect(sent).toHaveLength(1);
+        expect(sent[0]!.postDataJSON()).toEqual({
+          User: DEMO_ACCOUNT.phone,
+          Password: DEMO_ACCOUNT.password,
+        });
+      });
 
-    start.letAppStart();
-    await start.expectTakenOver();
-    await expect(page.locator('app-signin .field-error')).toHaveText([
-      'Telefon en az 10 karakter olmalı',
-      'Şifre giriniz',
-    ]);
-    await expect(page.getByRole('button', { name: 'Oturum Aç' })).toBeDisabled();
-    await settle(page);
-    expect(loginCalls(requests)).toHaveLength(0);
-  });
+      test('a refused password edited into an invalid one still gets its alert', async ({
+        page,
+      }) => {
+        const answer = await holdLoginReplies(page);
+        await signin.signIn(DEMO_ACCOUNT.phone, '9999');
+        await signin.enter(signin.password, '9');
+        await expect(signin.submit).toBeDisabled();
+        signin.releaseApp();
+        answer();
+        const alert = new AlertBox(page);
+        await expect(alert.header).toHaveText('aa');
+        await expect(alert.buttons).toHaveText(['OK']);
+        await alert.buttons.click();
+        await expect(signin.password).toHaveValue('9');
+        expect(await storedToken(page)).toBeNull();
+      });
 
-  test('a tap on "Oturum Aç" sends the login at once, and the app signs in with its reply', async ({
-    page,
-    requests,
-  }) => {
-    const start = new StartScreen(page);
-    await start.open();
-    await start.phone.fill(DEMO_ACCOUNT.phone);
-    await start.password.fill(DEMO_ACCOUNT.password);
-    await expect(start.submit).toBeEnabled();
-    await start.submit.click();
-    await start.submit.click();
-    await expect(start.submit).toHaveAttribute('aria-busy', 'true');
-    // Sent before the app has started, once however often it was tapped.
-    await expect.poll(() => loginCalls(requests).length).toBe(1);
-    const [sent] = loginCalls(requests);
-    expect(sent!.postDataJSON()).toEqual({
-      User: DEMO_ACCOUNT.phone,
-      Password: DEMO_ACCOUNT.password,
+      test.describe(() => {
+        // Before the app has started the store is already broken when the app first reads it.
+        test.use({ expectedConsoleErrors: [/Stored session could not be read/] });
+
+        test('a store that cannot be read: no login is sent, and the headerless alert says why', async ({
+          page,
+          requests,
+        }) => {
+          await failStore(page, ['get']);
+          await signin.signIn();
+          signin.releaseApp();
+          const alert = new AlertBox(page);
+          await expect(alert.root).toBeVisible();
+          await expect(alert.header).toHaveCount(0);
+          await expect(alert.buttons).toHaveText(['Tamam']);
+          await expect(alert.message).toContainText('SecurityError');
+          expect(loginCalls(requests)).toEqual([]);
+          await alert.buttons.click();
+          await signin.expectShown();
+        });
+      });
+
+      test('"Kayıt Ol" shows the sign-up form at once; back on "Giriş Yap" the login goes', async ({
+        page,
+        requests,
+      }) => {
+        await signin.fillCredentials(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+        await signin.segmentButton('Kayıt Ol').click();
+        await expect(signin.signupForm).toBeVisible();
+        await expect(signin.form).toBeHidden();
+        await signin.segmentButton('Giriş Yap').click();
+        await expect(signin.signupForm).toBeHidden();
+        await signin.submit.click();
+        signin.releaseApp();
+        await new TabShell(page).expectOnTab('Keşfet');
+        expect(loginCalls(requests)).toHaveLength(1);
+      });
+
+      test('"Oturum Aç", then "Parolamı unuttum" before the reply: the forgotten-password screen, then the tab shell', async ({
+        page,
+      }) => {
+        const answer = await holdLoginReplies(page);
+        await signin.signIn();
+        await signin.forgotPassword.click();
+        signin.releaseApp();
+        await new ForgetScreen(page).expectShown();
+        answer();
+        await new TabShell(page).expectOnTab('Keşfet');
+      });
+
+      test('field messages take their place without moving anything', async ({ page }) => {
+        const below = await signin.catalogRow.boundingBox();
+        await signin.phone.pressSequentially('0532');
+        await expect(signin.messages).toHaveText(['Telefon en az 10 karakter olmalı']);
+        await signin.password.pressSequentially('1a');
+        await signin.password.fill('');
+        await expect(signin.messages).toHaveCount(2);
+        await signin.phone.fill(DEMO_ACCOUNT.phone);
+        await signin.password.fill(DEMO_ACCOUNT.password);
+        await expect(signin.messages).toHaveCount(0);
+        expect(await signin.catalogRow.boundingBox()).toEqual(below);
+        const shifts = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              new PerformanceObserver((list) =>
+                resolve(
+                  list
+                    .getEntries()
+                    .reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0),
+                ),
+              ).observe({ type: 'layout-shift', buffered: true });
+              setTimeout(() => resolve(0), 500);
+            }),
+        );
+        expect(shifts).toBe(0);
+      });
     });
-    const headers = await sent!.allHeaders();
-    expect(headers['content-type']).toBe('application/json');
-    expect(headers['authorization']).toBe('Bearer null');
+  }
+});
 
-    start.letAppStart();
-    await new TabShell(page).expectOnTab('Keşfet');
+test.describe("the app takes over the page's screen", () => {
+  test('as it is: the same elements, the text, the focus and the caret, with no frame between', async ({
+    page,
+  }) => {
+    const signin = new SigninScreen(page);
+    await signin.open({ holdApp: true });
+    await signin.phone.pressSequentially(DEMO_ACCOUNT.phone);
+    await signin.password.focus();
+    await signin.password.pressSequentially(DEMO_ACCOUNT.password.slice(0, 2));
+    await signin.password.press('ArrowLeft');
+    // Every element the page drew, and what every frame shows at the button and an icon.
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const root = document.querySelector('.signin')!;
+      w['drawn'] = [...root.querySelectorAll('*')].filter(
+        (e) => !e.closest('[data-part=featured]'),
+      );
+      const frames: string[] = [];
+      w['frames'] = frames;
+      const submit = root.querySelector('[data-part=submit]')!;
+      const key = root.querySelector('[data-icon="assets/svg/key.svg"]')!;
+      const sample = () => {
+        const box = submit.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const style = getComputedStyle(submit);
+        frames.push(
+          [
+            hit === submit,
+            style.backgroundColor,
+            style.opacity,
+            getComputedStyle(key).maskImage !== 'none',
+            box.y,
+          ].join(' '),
+        );
+        if (frames.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    signin.releaseApp();
+    await expect(signin.inApp).toBeVisible();
     await settle(page);
-    expect(loginCalls(requests), 'the app reads that reply rather than asking again').toHaveLength(
+
+    const kept = await page.evaluate(() => {
+      const drawn = (window as unknown as { drawn: Element[] }).drawn;
+      const app = document.querySelector('app-signin')!;
+      return drawn.filter((e) => !app.contains(e)).length;
+    });
+    expect(kept, "elements of the page's screen that are not in the app").toBe(0);
+    const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
+    expect(new Set(frames).size, `every frame the same: ${[...new Set(frames)].join(' | ')}`).toBe(
       1,
     );
+
+    await expect(signin.phone).toHaveValue(DEMO_ACCOUNT.phone);
+    await expect(signin.password).toBeFocused();
+    await page.keyboard.type(DEMO_ACCOUNT.password.slice(2));
+    const p = DEMO_ACCOUNT.password;
+    await expect(signin.password).toHaveValue(p.slice(0, 1) + p.slice(2) + p.slice(1, 2));
+    // Moving the field into the app is not leaving it.
+    await expect(signin.messages).toHaveCount(0);
   });
 
-  test('a reply that comes only after the app has taken over is still the one used', async ({
-    page,
-    requests,
-  }) => {
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/Auth.svc/Login', async (route) => {
-      await answered;
-      await route.continue();
+  test.describe("when the app's code cannot be loaded", () => {
+    test.use({ expectedConsoleErrors: [/Start-up failed|ERR_CONNECTION_RESET/] });
+
+    test('the screen goes, and nothing takes the password', async ({ page, requests }) => {
+      await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort('connectionreset'));
+      await page.goto('/');
+      await expect(page.locator('.signin')).toHaveCount(0);
+      await expect(page.locator('html.signin-early')).toHaveCount(0);
+      expect(loginCalls(requests)).toEqual([]);
     });
-    const start = new StartScreen(page);
-    await start.open();
-    await start.phone.fill(DEMO_ACCOUNT.phone);
-    await start.password.fill(DEMO_ACCOUNT.password);
-    await start.password.press('Enter');
-    start.letAppStart();
-    await start.expectTakenOver();
-    await expect(page.locator('app-signin')).toBeVisible();
-    answer();
-    await new TabShell(page).expectOnTab('Keşfet');
-    await settle(page);
-    expect(loginCalls(requests)).toHaveLength(1);
-  });
-
-  test('a wrong password tapped early shows the alert of today, once', async ({
-    page,
-    requests,
-  }) => {
-    const start = new StartScreen(page);
-    await start.open();
-    await start.phone.fill(DEMO_ACCOUNT.phone);
-    await start.password.fill('9999');
-    await start.password.press('Enter');
-    start.letAppStart();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
-    await expect(alert.locator('.alert-head')).toHaveText('aa');
-    await expect(alert.getByRole('button')).toHaveText(['OK']);
-    expect(loginCalls(requests)).toHaveLength(1);
-    await expect(appPassword(page)).toHaveValue('9999');
-  });
-
-  test('"Parolamı unuttum" tapped early opens the forgotten-password screen', async ({ page }) => {
-    const start = new StartScreen(page);
-    await start.open();
-    await page.locator('#boot-signin').getByRole('button', { name: 'Parolamı unuttum' }).click();
-    start.letAppStart();
-    await new ForgetScreen(page).expectShown();
   });
 });
 
-test.describe('when the page does not show it', () => {
-  test('a stored session goes to the dashboard without it', async ({ page, sessionToken }) => {
+test.describe('start paths', () => {
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+  test.describe('an iPhone', () => {
+    test.use({ userAgent: IPHONE });
+
+    test('gets the same screen before the app has started, and signs in with it', async ({
+      page,
+    }) => {
+      const signin = new SigninScreen(page);
+      await signin.open({ holdApp: true, path: '/' });
+      await signin.signIn();
+      signin.releaseApp();
+      await new TabShell(page).expectOnTab('Keşfet');
+    });
+
+    test('with a stored session goes to the dashboard without it', async ({
+      page,
+      sessionToken,
+    }) => {
+      await storeTokenBeforeStart(page, sessionToken);
+      await watchForElement(page, '.signin');
+      await page.goto('/');
+      await new TabShell(page).expectOnTab('Keşfet');
+      expect(await wasEverRendered(page, '.signin')).toBe(false);
+    });
+  });
+
+  test.describe('a native shell (emulated: its store answers after 20 ms)', () => {
+    test('shows nothing until the store has answered, then the sign-in screen, and signs in', async ({
+      page,
+    }) => {
+      await emulateNativeShell(page);
+      await watchForElement(page, '.signin');
+      const signin = new SigninScreen(page);
+      await page.goto('/');
+      await signin.expectShown();
+      await signin.signIn();
+      await new TabShell(page).expectOnTab('Keşfet');
+    });
+
+    test('with a stored session goes to the dashboard, never showing the sign-in screen', async ({
+      page,
+      sessionToken,
+    }) => {
+      await emulateNativeShell(page, { token: sessionToken });
+      await watchForElement(page, '.signin');
+      await page.goto('/');
+      await new TabShell(page).expectOnTab('Keşfet');
+      expect(await wasEverRendered(page, '.signin')).toBe(false);
+    });
+  });
+
+  test('a stored session goes to the dashboard without any of the sign-in screen', async ({
+    page,
+    sessionToken,
+  }) => {
     await storeTokenBeforeStart(page, sessionToken);
-    await watchForElement(page, '.boot-signin-on');
+    await watchForElement(page, '.signin');
     await page.goto('/');
     await new TabShell(page).expectOnTab('Keşfet');
-    expect(await wasEverRendered(page, '.boot-signin-on')).toBe(false);
-    await expect(page.locator('#boot-signin')).toBeHidden();
+    expect(await wasEverRendered(page, '.signin')).toBe(false);
+    await expect(page.locator('style[data-signin]')).toHaveCount(0);
   });
 
   test('another address starts without it', async ({ page }) => {
-    await watchForElement(page, '.boot-signin-on');
+    await watchForElement(page, '.signin');
     await page.goto('/forget');
-    await expect(page.locator('app-forget')).toBeVisible();
-    expect(await wasEverRendered(page, '.boot-signin-on')).toBe(false);
+    await new ForgetScreen(page).expectShown();
+    expect(await wasEverRendered(page, '.signin')).toBe(false);
   });
 
-  test('inside the native shell, whose session the page cannot read', async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
-    });
-    await watchForElement(page, '.boot-signin-on');
-    // Only the page's own decision is looked at: the app, which would reach for the native
-    // store, is kept from starting.
-    const start = new StartScreen(page);
-    await start.open('/', { expectShown: false });
-    await expect(page.locator('app-root')).toBeAttached();
-    expect(await wasEverRendered(page, '.boot-signin-on')).toBe(false);
-    await expect(start.root).toBeHidden();
-  });
-});
-
-test('a session stored while the page showed its screen: the start ends on the dashboard without it', async ({
-  page,
-  sessionToken,
-}) => {
-  const start = new StartScreen(page);
-  await start.open();
-  await storeTokenBeforeStart(page, sessionToken);
-  await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
-    'my-token',
+  test('a session stored while the page showed its screen: the dashboard, and the screen gone', async ({
+    page,
     sessionToken,
-  ] as const);
-  start.letAppStart();
-  await new TabShell(page).expectOnTab('Keşfet');
-  await expect(start.root).toHaveCount(0);
-  await expect(page.locator('html.boot-signin-on')).toHaveCount(0);
+  }) => {
+    const signin = new SigninScreen(page);
+    await signin.open({ holdApp: true });
+    await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
+      'my-token',
+      sessionToken,
+    ] as const);
+    signin.releaseApp();
+    await new TabShell(page).expectOnTab('Keşfet');
+    await expect(page.locator('.signin')).toHaveCount(0);
+    await expect(page.locator('html.signin-early')).toHaveCount(0);
+  });
 });

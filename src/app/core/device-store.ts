@@ -36,23 +36,33 @@ export class BrowserDeviceStore extends DeviceStore {
  */
 @Injectable()
 export class SecureDeviceStore extends DeviceStore {
-  private plugin?: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage>;
+  private plugin?: Promise<{
+    readonly storage: typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+  }>;
 
-  private storage() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // The plugin is only ever handed on wrapped: Capacitor's plugin object answers every
+  // property, `then` included, so a promise resolved with it would take it for a promise and
+  // never settle.
+  private loaded() {
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({
+      storage: m.SecureStorage,
+    }));
     return this.plugin;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.storage()).getItem(key);
+    const { storage } = await this.loaded();
+    return storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.storage()).setItem(key, value);
+    const { storage } = await this.loaded();
+    await storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.storage()).removeItem(key);
+    const { storage } = await this.loaded();
+    await storage.removeItem(key);
   }
 }
 
