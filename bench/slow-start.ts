@@ -56,13 +56,11 @@ const PROBE = `(() => {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return !!top && (top === el || el.contains(top) || top.contains(el));
   };
-  const phone = () =>
-    document.querySelector('#boot-signin #bs-user') ||
-    document.querySelector('app-signin ion-input[formcontrolname=user] input');
+  const phone = () => document.querySelector('.signin [data-part=user]');
   const frame = () => {
     const now = performance.now();
     if (t.phoneVisible === undefined && visible(phone())) t.phoneVisible = now;
-    if (t.takeover === undefined && t.phoneVisible !== undefined && !document.getElementById('boot-signin'))
+    if (t.takeover === undefined && t.phoneVisible !== undefined && document.querySelector('app-signin > .signin'))
       t.takeover = now;
     if (t.dashboardVisible === undefined && visible(document.querySelector('app-discover .greeting .name')))
       t.dashboardVisible = now;
@@ -139,13 +137,9 @@ async function signedOut(chromePath: string, cpu: number, r: SlowStartRound): Pr
       undefined,
       { timeout: 60_000, polling: 20 },
     );
-    // Both screens put the fields and the button in the same places.
-    const user = await centre(page, '#bs-user, app-signin ion-input[formcontrolname=user]');
-    const password = await centre(
-      page,
-      '#bs-password, app-signin ion-input[formcontrolname=password]',
-    );
-    const submit = await centre(page, '#bs-submit, app-signin form > ion-button');
+    const user = await centre(page, '.signin [data-part=user]');
+    const password = await centre(page, '.signin [data-part=password]');
+    const submit = await centre(page, '.signin [data-part=submit]');
     await page.touchscreen.tap(user.x, user.y);
     await page.keyboard.type(PHONE, { delay: KEY_DELAY_MS });
     await page.touchscreen.tap(password.x, password.y);

@@ -160,9 +160,7 @@ export async function profileSignedOutStart(
     await sleep(PROFILE_MS - (performance.now() - started));
     const { profile } = await cdp.send('Profiler.stop');
     result.profiledMs = Math.round(performance.now() - started);
-    result.signinShown = await page
-      .locator('app-signin ion-input[formcontrolname=user] input')
-      .isVisible();
+    result.signinShown = await page.locator('.signin [data-part=user]').isVisible();
     if (!result.signinShown) throw new Error('the sign-in screen was not up after the profile');
 
     const nodes = new Map<number, ProfileNode>(

@@ -28,7 +28,7 @@ const CASES: ContrastCase[] = [
     what: 'the disabled "Oturum Aç"',
     path: '/signin',
     signedIn: false,
-    text: (page) => new SigninScreen(page).form.locator('ion-button[type=submit]'),
+    text: (page) => new SigninScreen(page).submit,
   },
   {
     what: 'the red field message on sign-in',
@@ -138,11 +138,7 @@ for (const scheme of SCHEMES) {
 test('the sign-in button is told apart while it cannot be used', async ({ page }) => {
   const signin = new SigninScreen(page);
   await signin.open();
-  const button = signin.form.locator('ion-button[type=submit]');
-  const fill = () =>
-    button.evaluate(
-      (host) => getComputedStyle(host.shadowRoot!.querySelector('.button-native')!).backgroundColor,
-    );
+  const fill = () => signin.submit.evaluate((button) => getComputedStyle(button).backgroundColor);
   await expect(signin.submit).toBeDisabled();
   const disabledFill = await fill();
   await signin.fillCredentials('05321234567', '1234');

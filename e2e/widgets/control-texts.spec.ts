@@ -24,7 +24,8 @@ const SCREENS = [
   '/account-activities',
 ] as const;
 
-const CONTROLS = 'ion-button, ion-segment-button, ion-alert button.alert-button';
+// The sign-in screen is the company's own, with plain buttons for its segment and its actions.
+const CONTROLS = 'ion-button, ion-segment-button, ion-alert button.alert-button, .signin button';
 
 interface ControlText {
   written: string;

@@ -211,6 +211,19 @@ describe('AuthenticationService', () => {
       });
     });
 
+    it("that the store kept from going fails with the store's error, as here, sending nothing", async () => {
+      const { auth, http, store, states } = setUp();
+      await settle();
+      const storeFailure = new DOMException('denied', 'SecurityError');
+      const failure = await auth
+        .login(credentials, { url: LOGIN_URL, body: SENT_BODY, reply: null, storeFailure })
+        .catch((e: unknown) => e);
+      http.expectNone(LOGIN_URL);
+      expect(failure).toBe(storeFailure);
+      expect(store.values.has('my-token')).toBe(false);
+      expect(states).toEqual([null, false]);
+    });
+
     it.each([
       ['to another address', { url: 'https://elsewhere.example/API/Auth.svc/Login' }],
       ['with other credentials', { body: '{"User":"05321234567","Password":"9999"}' }],

@@ -11,6 +11,13 @@ import { SigninPage } from './signin.page';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 
+/** Types into the screen's field as a person does: the field's own input event. */
+function typeInto(page: SigninPage, field: 'user' | 'password', text: string): void {
+  const input = page.screen.parts[field];
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+}
+
 function setUp(store: MemoryDeviceStore) {
   const navigation = fakeNavigation();
   const logger = fakeLogger();
@@ -26,9 +33,9 @@ function setUp(store: MemoryDeviceStore) {
       { provide: AlertController, useValue: alerts },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new SigninPage());
-  page.ngOnInit();
-  page.credentials.setValue({ user: '05321234567', password: '1234' });
+  const page = TestBed.createComponent(SigninPage).componentInstance;
+  typeInto(page, 'user', '05321234567');
+  typeInto(page, 'password', '1234');
   return { page, http: TestBed.inject(HttpTestingController), navigation, logger, alerts, present };
 }
 
@@ -52,7 +59,7 @@ describe('SigninPage.signIn when the device store fails', () => {
     expect(present).toHaveBeenCalledOnce();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(store.values.has('my-token')).toBe(false);
-    expect(page.credentials.getRawValue()).toEqual({ user: '05321234567', password: '1234' });
+    expect(page.credentials.value()).toEqual({ user: '05321234567', password: '1234' });
   });
 
   it('stays without a message and logs when the store cannot be read after the login', async () => {
