@@ -30,7 +30,7 @@ import { AuthenticationService } from '../../core/authentication.service';
 import { Logger } from '../../core/logger.service';
 import type { SentLogin } from '../../core/sent-login';
 import { TokenStore } from '../../core/token-store.service';
-import { afterPaint } from '../../shared/idle-steps/idle-steps';
+import { afterPaint } from '../../core/timing';
 import { FeaturedComponent } from '../featured/featured.component';
 import { FooterComponent } from '../footer/footer.component';
 import { alertForLoginFailure } from './login-failure-alert';
