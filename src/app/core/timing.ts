@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-// Every wait of the app for a painted frame or an idle main thread, so that what runs when is
+// The app's waits for a painted frame and for an idle main thread, so that what runs when is
 // decided and tuned in one file.
 
 /**
