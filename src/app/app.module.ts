@@ -16,7 +16,7 @@ import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
-import { quietAfterStart } from './core/quiet-after-start';
+import { quietAfterStart } from './core/timing';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],

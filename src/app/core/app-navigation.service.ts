@@ -11,6 +11,8 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { HistoryTrail } from './history-trail';
+import { routerPageIdOf } from './router-page-id';
+import { shownRootScreens } from './toolkit-internals';
 
 /**
  * The three ways a screen moves: forward onto the stack, in place of the current history
@@ -102,17 +104,13 @@ export class AppNavigation {
   }
 
   private pageId(): number {
-    const state = this.location.getState() as { ɵrouterPageId?: unknown } | null;
-    return typeof state?.ɵrouterPageId === 'number' ? state.ɵrouterPageId : 0;
+    return routerPageIdOf(this.location.getState()) ?? 0;
   }
 }
 
 /** The screen on top of the root stack: the one whose back arrow can be tapped. */
 function topScreen(doc: Document): Element | null {
-  const shown = doc.querySelectorAll(
-    'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-  );
-  return shown.item(shown.length - 1);
+  return shownRootScreens(doc).at(-1) ?? null;
 }
 
 /** The path of an address, query and fragment aside. */

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, fromEvent, map, of, switchMap, take } from 'rxjs';
-import { whenIdle } from './when-idle';
+import { backgroundIdle } from './timing';
 
 /**
  * Loads the remaining screens once the first one is up and the main thread is idle, so that
@@ -30,7 +30,7 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return idle().pipe(
+    return backgroundIdle().pipe(
       switchMap(() => this.whenOnline()),
       switchMap(() => load()),
       catchError(() => of(null)),
@@ -58,18 +58,5 @@ export function isModuleLoadFailure(failure: unknown): boolean {
   return (
     failure instanceof TypeError &&
     /dynamically imported module|importing a module script failed/i.test(failure.message)
-  );
-}
-
-function idle(): Observable<void> {
-  return new Observable<void>((subscriber) =>
-    whenIdle(
-      () => {
-        subscriber.next();
-        subscriber.complete();
-      },
-      3000,
-      200,
-    ),
   );
 }

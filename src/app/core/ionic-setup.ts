@@ -15,7 +15,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * bundle that no first screen uses; the one screen family that opens a sheet makes its
  * controller itself (shared/product-details). The pieces come from the toolkit's shared layer,
  * which its own integrations are built on; a toolkit update that moves them breaks the build or
- * the first screen at once, never quietly.
+ * the first screen at once. One that adds a provider to the toolkit's list would not: the spec
+ * beside this file compares the two lists, and fails on anything but those two controllers.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

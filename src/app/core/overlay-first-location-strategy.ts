@@ -7,10 +7,11 @@ import {
   PlatformLocation,
 } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { routerPageIdOf } from './router-page-id';
+import { overlayIndexOf } from './toolkit-internals';
 
 /** The part of the toolkit's overlay elements (alerts, sheets, menus) that closing one needs. */
 interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
@@ -52,13 +53,13 @@ export class OverlayFirstLocationStrategy extends PathLocationStrategy {
 
   override pushState(state: unknown, title: string, url: string, queryParams: string): void {
     super.pushState(state, title, url, queryParams);
-    this.pageId = pageIdOf(state);
+    this.pageId = routerPageIdOf(state);
   }
 
   override replaceState(state: unknown, title: string, url: string, queryParams: string): void {
     super.replaceState(state, title, url, queryParams);
     // Same place in the history: an entry written without the router's state is still there.
-    this.pageId = pageIdOf(state) ?? this.pageId;
+    this.pageId = routerPageIdOf(state) ?? this.pageId;
   }
 
   override back(): void {
@@ -94,7 +95,7 @@ export class OverlayFirstLocationStrategy extends PathLocationStrategy {
       this.restoring = false;
       return false;
     }
-    const arrived = pageIdOf(event.state);
+    const arrived = routerPageIdOf(event.state);
     if (this.ownMoves > 0) {
       this.ownMoves--;
     } else if (this.closeTopOverlay(arrived)) {
@@ -133,14 +134,9 @@ export class OverlayFirstLocationStrategy extends PathLocationStrategy {
     // page once closed (the app has no overlays written into its templates). One opened by a tap
     // just before the back therefore counts as open already: the person asked for it.
     const shown = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-      (overlay) => (overlay.overlayIndex ?? 0) > 0 && !this.closing.has(overlay),
+      (overlay) => overlayIndexOf(overlay) > 0 && !this.closing.has(overlay),
     );
     // Each overlay is added to the page after those already open.
     return shown.at(-1);
   }
-}
-
-function pageIdOf(state: unknown): number | undefined {
-  const id = (state as { ɵrouterPageId?: unknown } | null | undefined)?.ɵrouterPageId;
-  return typeof id === 'number' ? id : undefined;
 }

@@ -11,7 +11,7 @@ import {
   type TransactionIcon,
 } from '../../shared/transaction-card/transaction-card.component';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
-import { builtInSteps } from '../../shared/idle-steps/idle-steps';
+import { builtInSteps } from '../../core/timing';
 
 interface ReportCard {
   readonly label: string;
@@ -55,11 +55,11 @@ export class DiscoverPage {
 
   /**
    * The first view (greeting, open requests, balance) comes with the tab shell in one frame.
-   * The plain parts below it (chart band, figures, report cards) and then the transaction
-   * cards, which are made of toolkit components, are each built in an idle moment of their
-   * own after a frame has been painted.
+   * The plain parts below it (chart band, figures, report cards: `figures`) and then the
+   * transaction cards, which are made of toolkit components (`transactions`), are each built in
+   * an idle moment of their own after a frame has been painted.
    */
-  readonly step = builtInSteps(2);
+  readonly built = builtInSteps(['figures', 'transactions']);
 
   /** Every time the tab comes into view: the session may have ended while it was covered. */
   ionViewWillEnter(): void {

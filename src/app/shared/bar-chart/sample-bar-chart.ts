@@ -1,5 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { paintedAndIdle } from '../idle-steps/idle-steps';
+import { paintedAndIdle } from '../../core/timing';
 
 export type SampleBarChartConfiguration = ChartConfiguration<'bar', number[], string>;
 

@@ -1,0 +1,127 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+
+// The app's waits for a painted frame and for an idle main thread, so that what runs when is
+// decided and tuned in one file.
+
+/**
+ * Runs `work` once the main thread is idle, and at the latest after `timeout` ms. Where the
+ * browser has no idle callbacks (Safari), it runs after `fallback` ms instead. Returns the way
+ * to call it off.
+ */
+export function whenIdle(work: () => void, timeout: number, fallback: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => work(), { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, fallback);
+  return () => clearTimeout(handle);
+}
+
+/** Runs `work` in a task of its own once the next frame has been painted. */
+export function afterPaint(work: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    // A task posted from a frame callback runs after that frame's paint.
+    const task = setTimeout(work);
+    cancel = () => clearTimeout(task);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
+/** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */
+export function afterPaintWhenIdle(work: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(work, 1000, 50)));
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}
+
+/** Resolves in a task of its own, once a frame has been painted and the thread is idle. */
+export function paintedAndIdle(): Promise<void> {
+  return new Promise((resolve) => afterPaintWhenIdle(resolve));
+}
+
+/** The parts of a screen built one after the other, each known by its name. */
+export interface BuiltInSteps<Part extends string> {
+  /** True once `part` and every part before it have been built. */
+  has(part: Part): boolean;
+}
+
+/**
+ * Builds a screen's `parts` one at a time, in order, each once a frame has been painted and the
+ * main thread is idle again. The screen shows its first view before any of them, so that no
+ * single task has to create, lay out and style all of it. Needs an injection context; building
+ * stops when that context is destroyed.
+ */
+export function builtInSteps<const Part extends string>(
+  parts: readonly Part[],
+): BuiltInSteps<Part> {
+  const built = signal(0);
+  let cancel = () => {};
+  const next = () => {
+    cancel = afterPaintWhenIdle(() => {
+      built.update((n) => n + 1);
+      if (built() < parts.length) next();
+    });
+  };
+  if (parts.length > 0) next();
+  inject(DestroyRef).onDestroy(() => cancel());
+  return { has: (part) => built() > parts.indexOf(part) };
+}
+
+/**
+ * Emits once when the main thread is idle, for work in the background (preloading): it may
+ * wait longer for an idle moment than a screen's own steps do.
+ */
+export function backgroundIdle(): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    whenIdle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      BACKGROUND_IDLE_TIMEOUT_MS,
+      BACKGROUND_IDLE_FALLBACK_MS,
+    ),
+  );
+}
+
+const BACKGROUND_IDLE_TIMEOUT_MS = 3000;
+const BACKGROUND_IDLE_FALLBACK_MS = 200;
+
+/**
+ * How long after the page has loaded the service worker may start filling its cache. On a slow
+ * mobile connection the first screen's pictures and fonts are still arriving for a while after
+ * the load event, and the worker downloads the whole app; the representative needs several
+ * seconds to type a phone number and a password anyway, so nothing is lost by waiting.
+ */
+export const QUIET_AFTER_LOAD_MS = 4000;
+
+/**
+ * Emits once, a while after the page has loaded and then when the main thread is idle, for
+ * work that must never compete with the first screen.
+ */
+export function quietAfterStart(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let cancel = () => {};
+    const afterLoad = () => {
+      const handle = setTimeout(() => {
+        const idle = backgroundIdle().subscribe(subscriber);
+        cancel = () => idle.unsubscribe();
+      }, QUIET_AFTER_LOAD_MS);
+      cancel = () => clearTimeout(handle);
+    };
+    if (document.readyState === 'complete') {
+      afterLoad();
+    } else {
+      const onLoad = () => afterLoad();
+      window.addEventListener('load', onLoad, { once: true });
+      cancel = () => window.removeEventListener('load', onLoad);
+    }
+    return () => cancel();
+  });
+}
