@@ -6,6 +6,7 @@
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
 import { isNativePlatform } from './app/core/native-platform';
+import { afterFirstPaint } from './app/core/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/token-key';
 import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
@@ -70,32 +71,6 @@ function startApp(screen: 'signin' | 'session' | null): void {
     console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
     discardEarlySignin(doc);
   });
-}
-
-/**
- * Once the first frame is on screen: the browser's paint record when it keeps one, two frames
- * otherwise; a hidden page draws no frames and starts at once. The timer makes sure that nothing
- * keeps the app from starting.
- */
-function afterFirstPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  setTimeout(once, 1000);
-  doc.addEventListener('visibilitychange', once, { once: true });
-  if (doc.visibilityState === 'hidden') return once();
-  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    new PerformanceObserver((list, observer) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      setTimeout(once, 0);
-    }).observe({ type: 'paint', buffered: true });
-  } else {
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  }
 }
 
 const screen = firstScreen();

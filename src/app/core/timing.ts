@@ -30,6 +30,33 @@ export function afterPaint(work: () => void): () => void {
   return () => cancel();
 }
 
+/**
+ * Runs `work` once, in a task of its own, when the page's first frame is on screen: the
+ * browser's paint record where it keeps one, two frames otherwise; at once on a hidden page,
+ * which draws no frames. After `latest` ms it runs whatever happens, so that nothing can keep
+ * the start from going on.
+ */
+export function afterFirstPaint(work: () => void, latest = 1000): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  setTimeout(once, latest);
+  document.addEventListener('visibilitychange', once, { once: true });
+  if (document.visibilityState === 'hidden') return once();
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(once, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => afterPaint(once));
+  }
+}
+
 /** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */
 export function afterPaintWhenIdle(work: () => void): () => void {
   let cancelIdle = () => {};
