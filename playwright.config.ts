@@ -55,6 +55,9 @@ export default defineConfig({
       // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
       // stays on, with room for those.
       LOGIN_FAILURE_LIMIT: '50',
+      // Each worker keeps one demo session for its whole life while the tests around it sign the
+      // same account in hundreds of times; the cap stays on, far above what one run issues.
+      SESSIONS_PER_ACCOUNT: '5000',
       // Four workers sign in from the one loopback address, some of them several times at once.
       LOGIN_CLIENT_CONCURRENCY: '64',
       PASSWORD_CHECK_QUEUE: '64',
