@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { AlertBox, SigninScreen, TabShell } from '../support/screens';
 import {
   DEMO_ACCOUNT,
+  LOGIN_PATH,
   LOGIN_ROUTE,
   TOKEN_SHAPE,
   storedToken,
@@ -98,6 +99,8 @@ test.describe('signing in', () => {
       error: { code: number };
     };
     expect(reported).toMatchObject({ status: 401, error: { code: 1 } });
+    // Only the status and the server's reply: not the address the app talks to.
+    expect(Object.keys(reported)).toEqual(['status', 'error']);
     // The failure report never repeats what was typed.
     await expect(alert.message).not.toContainText('9999');
     await keepScreenshot(page, 'alert');
@@ -202,6 +205,7 @@ test.describe('signing in', () => {
         for (const text of mentions) {
           await expect(alert.message).toContainText(text);
         }
+        await expect(alert.message).not.toContainText(LOGIN_PATH);
         // Server text is shown as text, never as markup.
         await expect(alert.message.locator('*')).toHaveCount(0);
 
