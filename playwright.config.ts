@@ -7,6 +7,7 @@ import { systemChromium } from './scripts/system-chromium.mts';
 const PORT = Number(process.env['E2E_PORT'] ?? 4443);
 const STATIC_DIR = process.env['E2E_STATIC_DIR'];
 const ORIGIN = `http://localhost:${PORT}`;
+const RETRIED_TESTS_FILE = `test-results/retried-tests-${PORT}.txt`;
 
 const executablePath = systemChromium();
 
@@ -21,7 +22,8 @@ export default defineConfig({
   // On CI a test that fails is run once more and, if it passes then, reported as flaky rather
   // than failing the run; locally every failure counts.
   retries: process.env['CI'] ? 1 : 0,
-  reporter: 'list',
+  // After the list, the tests that passed only on their second run, so that none goes unseen.
+  reporter: [['list'], ['./e2e/support/retried-tests.ts', { outputFile: RETRIED_TESTS_FILE }]],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
@@ -55,6 +57,9 @@ export default defineConfig({
       // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
       // stays on, with room for those.
       LOGIN_FAILURE_LIMIT: '50',
+      // Each worker keeps one demo session for its whole life while the tests around it sign the
+      // same account in hundreds of times; the cap stays on, far above what one run issues.
+      SESSIONS_PER_ACCOUNT: '5000',
       // Four workers sign in from the one loopback address, some of them several times at once.
       LOGIN_CLIENT_CONCURRENCY: '64',
       PASSWORD_CHECK_QUEUE: '64',

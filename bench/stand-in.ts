@@ -183,7 +183,16 @@ export async function startStandIn(
   const tail = new Tail(40);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, STATIC_DIR: staticDir, PORT: String(port), HOST: 'localhost', ...env },
+    env: {
+      ...process.env,
+      STATIC_DIR: staticDir,
+      PORT: String(port),
+      HOST: 'localhost',
+      // The bench keeps one token for all its measurements while the slow-start rounds sign the
+      // same account in again through the screen, as many times as it has rounds.
+      SESSIONS_PER_ACCOUNT: '1000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

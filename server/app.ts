@@ -15,6 +15,8 @@ import {
   DEFAULT_LOGIN_FAILURE_LIMIT,
   DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
   DEFAULT_LOGIN_THROTTLE_ENTRIES,
+  DEFAULT_SESSION_LIMIT,
+  DEFAULT_SESSIONS_PER_ACCOUNT,
   DEFAULT_TOKEN_TTL_SECONDS,
   loadAccounts,
   LoginThrottle,
@@ -30,6 +32,9 @@ export interface AppOptions {
   /** Absolute path of the built app; it need not exist yet. */
   staticDir: string;
   tokenTtlSeconds?: number;
+  /** Live sessions kept per account, and in all; beyond either the oldest is ended. */
+  sessionsPerAccount?: number;
+  sessionLimit?: number;
   /** Failed sign-ins per phone number within the window before that number is locked out. */
   loginFailureLimit?: number;
   loginFailureWindowSeconds?: number;
@@ -125,6 +130,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     sessions: new SessionStore(
       (opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000,
       opts.now,
+      opts.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT,
+      opts.sessionLimit ?? DEFAULT_SESSION_LIMIT,
     ),
     throttle: new LoginThrottle(
       opts.loginFailureLimit ?? DEFAULT_LOGIN_FAILURE_LIMIT,

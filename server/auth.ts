@@ -117,37 +117,61 @@ export interface Session {
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60;
+/** A representative's phone, a tablet and a browser or two, with room for re-sign-ins. */
+export const DEFAULT_SESSIONS_PER_ACCOUNT = 10;
+/** About 170 bytes each: a couple of MiB at most, whatever the sign-in rate. */
+export const DEFAULT_SESSION_LIMIT = 10_000;
 
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 
 /**
  * Bearer tokens issued at login. Only a SHA-256 of each token is kept as the key, so
  * the live tokens cannot be read back out of this store.
+ *
+ * Sessions would otherwise pile up for a whole token life under repeated sign-ins, so each
+ * account keeps at most `perAccount` of them and the store at most `limit`; a new sign-in ends
+ * the oldest session first (of that account, then of anyone), whose token is refused from then on.
  */
 export class SessionStore {
+  /** In the order issued, which with one lifetime for all is also the order they run out. */
   readonly #sessions = new Map<string, Session>();
+  /** Each account's keys, oldest first. */
+  readonly #byUser = new Map<string, Set<string>>();
 
   constructor(
     private readonly ttlMs: number,
     private readonly now: () => number = Date.now,
+    private readonly perAccount = DEFAULT_SESSIONS_PER_ACCOUNT,
+    private readonly limit = DEFAULT_SESSION_LIMIT,
   ) {}
+
+  get size(): number {
+    return this.#sessions.size;
+  }
 
   issue(account: Pick<AccountRecord, 'user' | 'name'>): { token: string; session: Session } {
     this.#dropExpired();
+    let own = this.#byUser.get(account.user);
+    while (own && own.size >= this.perAccount) this.#forget(own.values().next().value!);
+    while (this.#sessions.size >= this.limit) this.#forget(this.#sessions.keys().next().value!);
     const token = randomBytes(32).toString('hex');
     const session = { user: account.user, name: account.name, expiresAt: this.now() + this.ttlMs };
-    this.#sessions.set(digest(token), session);
+    const key = digest(token);
+    this.#sessions.set(key, session);
+    own = this.#byUser.get(account.user);
+    if (!own) this.#byUser.set(account.user, (own = new Set()));
+    own.add(key);
     return { token, session };
   }
 
-  /** The session behind a token, or undefined when it was never issued or has run out. */
+  /** The session behind a token, or undefined when it was never issued, was ended or has run out. */
   find(token: string): Session | undefined {
     if (!TOKEN_SHAPE.test(token)) return undefined;
     const key = digest(token);
     const session = this.#sessions.get(key);
     if (!session) return undefined;
     if (session.expiresAt <= this.now()) {
-      this.#sessions.delete(key);
+      this.#forget(key);
       return undefined;
     }
     return session;
@@ -159,9 +183,23 @@ export class SessionStore {
     return match ? this.find(match[1]!) : undefined;
   }
 
+  #forget(key: string): void {
+    const session = this.#sessions.get(key);
+    if (!session) return;
+    this.#sessions.delete(key);
+    const own = this.#byUser.get(session.user);
+    own?.delete(key);
+    if (own?.size === 0) this.#byUser.delete(session.user);
+  }
+
   #dropExpired(): void {
+    // Issue order is expiry order, so the scan stops at the first live one (a clock set back
+    // only leaves a few for find() to drop).
     const now = this.now();
-    for (const [key, s] of this.#sessions) if (s.expiresAt <= now) this.#sessions.delete(key);
+    for (const [key, s] of this.#sessions) {
+      if (s.expiresAt > now) break;
+      this.#forget(key);
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import { after, before, describe, mock, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { AccountBook, LoginThrottle } from './auth.ts';
+import { AccountBook, LoginThrottle, SessionStore } from './auth.ts';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts.ts';
 import { logIn, testApp } from './testing.ts';
 
@@ -292,6 +292,51 @@ describe('order requests kept in memory are bounded', () => {
       for (let i = 0; i < 5; i++) ahmets.push(await create(a));
       assert.deepEqual(await Promise.all(ahmets.map((d) => read(a, d))), [404, 404, 200, 200, 200]);
       assert.equal(await read(e, elifsOrder), 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('sessions kept in memory are bounded', () => {
+  test('a flood of sign-ins keeps each account at its cap and the store at its limit', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const sessions = new SessionStore(12 * 60 * 60 * 1000, () => 0, 10, 1000);
+    gc();
+    const heapBefore = process.memoryUsage().heapUsed;
+    // 20,000 sign-ins within one token life: kept, they would hold a few MiB and go on growing.
+    for (let i = 0; i < 10_000; i++) sessions.issue({ user: ahmet.phone, name: ahmet.name });
+    assert.equal(sessions.size, 10, 'one account keeps its cap');
+    for (let i = 0; i < 10_000; i++) sessions.issue({ user: madeUpNumber(), name: 'x' });
+    gc();
+    const grown = process.memoryUsage().heapUsed - heapBefore;
+    assert.equal(sessions.size, 1000, 'the store keeps its limit');
+    assert.ok(grown < 2 * 1024 * 1024, `the store grew the heap by ${grown} bytes`);
+  });
+
+  test('the oldest token of an account is refused first; the newest and other accounts’ work', async () => {
+    const { app } = await testApp({ sessionsPerAccount: 3, sessionLimit: 5 });
+    const status = async (token: string) =>
+      (
+        await app.inject({
+          url: '/API/DataService.svc/ItemBrands',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).statusCode;
+    try {
+      const elifs = await logIn(app, elif.phone, elif.password);
+      const ahmets: string[] = [];
+      for (let i = 0; i < 5; i++) ahmets.push(await logIn(app, ahmet.phone, ahmet.password));
+      assert.deepEqual(await Promise.all(ahmets.map(status)), [401, 401, 200, 200, 200]);
+      assert.equal(await status(elifs), 200);
+      // Past the limit in all the oldest session of anyone goes first: here Elif's.
+      const elifsNext = [await logIn(app, elif.phone, elif.password)];
+      elifsNext.push(await logIn(app, elif.phone, elif.password));
+      assert.deepEqual(
+        await Promise.all([elifs, ...ahmets.slice(2), ...elifsNext].map(status)),
+        [401, 200, 200, 200, 200, 200],
+      );
     } finally {
       await app.close();
     }

@@ -16,6 +16,8 @@ if (!settings.tls && (process.env['TLS_CERT']?.trim() || process.env['TLS_KEY']?
 const app = await buildApp({
   staticDir: settings.staticDir,
   tokenTtlSeconds: settings.tokenTtlSeconds,
+  sessionsPerAccount: settings.sessionsPerAccount,
+  sessionLimit: settings.sessionLimit,
   loginFailureLimit: settings.loginFailureLimit,
   loginFailureWindowSeconds: settings.loginFailureWindowSeconds,
   passwordCheckConcurrency: settings.passwordCheckConcurrency,

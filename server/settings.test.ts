@@ -6,12 +6,14 @@ import { readSettings } from './settings.ts';
 const ROOT = resolve('repo-root-for-test');
 
 describe('settings from the environment', () => {
-  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, the local build, log to stdout, bounded waits and sign-ins', () => {
+  test('defaults: loopback, port 4443, plain HTTP, 12 hour tokens, ten sessions per account and 10,000 in all, the local build, log to stdout, bounded waits and sign-ins', () => {
     assert.deepEqual(readSettings({}, ROOT), {
       port: 4443,
       host: 'localhost',
       staticDir: join(ROOT, 'dist/saha-mobile/browser'),
       tokenTtlSeconds: 43200,
+      sessionsPerAccount: 10,
+      sessionLimit: 10000,
       loginFailureLimit: 5,
       loginFailureWindowSeconds: 900,
       passwordCheckConcurrency: 2,
@@ -35,6 +37,8 @@ describe('settings from the environment', () => {
       expect: { tls: { certFile: 'c.pem', keyFile: 'k.pem' } },
     },
     { env: { TLS_CERT: 'c.pem' }, expect: { tls: undefined } },
+    { env: { SESSIONS_PER_ACCOUNT: '1000' }, expect: { sessionsPerAccount: 1000 } },
+    { env: { SESSION_LIMIT: '50' }, expect: { sessionLimit: 50 } },
     { env: { LOGIN_FAILURE_LIMIT: '50' }, expect: { loginFailureLimit: 50 } },
     { env: { LOGIN_FAILURE_WINDOW_SECONDS: '60' }, expect: { loginFailureWindowSeconds: 60 } },
     { env: { TOKEN_TTL_SECONDS: '604800' }, expect: { tokenTtlSeconds: 604800 } },
@@ -66,6 +70,9 @@ describe('settings from the environment', () => {
     { PORT: '80.5' },
     { TOKEN_TTL_SECONDS: '-5' },
     { TOKEN_TTL_SECONDS: '12h' },
+    { SESSIONS_PER_ACCOUNT: '0' },
+    { SESSION_LIMIT: '1000001' },
+    { SESSION_LIMIT: 'all' },
     { LOGIN_FAILURE_LIMIT: '0' },
     { LOGIN_FAILURE_WINDOW_SECONDS: '15m' },
     // Beyond a week; a far larger figure would not even make a date to put in the reply.

@@ -8,6 +8,8 @@ import {
 import {
   DEFAULT_LOGIN_FAILURE_LIMIT,
   DEFAULT_LOGIN_FAILURE_WINDOW_SECONDS,
+  DEFAULT_SESSION_LIMIT,
+  DEFAULT_SESSIONS_PER_ACCOUNT,
   DEFAULT_TOKEN_TTL_SECONDS,
 } from './auth.ts';
 
@@ -18,6 +20,8 @@ export interface Settings {
   staticDir: string;
   tls?: { certFile: string; keyFile: string };
   tokenTtlSeconds: number;
+  sessionsPerAccount: number;
+  sessionLimit: number;
   loginFailureLimit: number;
   loginFailureWindowSeconds: number;
   passwordCheckConcurrency: number;
@@ -29,6 +33,9 @@ export interface Settings {
   /** Absolute; the request log goes to standard output when unset. */
   requestLogFile?: string;
 }
+
+/** A million sessions is already about 170 MiB; more is a mistake, not a setting. */
+export const MAX_SESSIONS = 1_000_000;
 
 /** Long enough for any shift, short enough that a stolen token does not work for good. */
 export const MAX_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -69,6 +76,8 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
       ttl === undefined
         ? DEFAULT_TOKEN_TTL_SECONDS
         : positiveInteger('TOKEN_TTL_SECONDS', ttl, MAX_TOKEN_TTL_SECONDS),
+    sessionsPerAccount: count('SESSIONS_PER_ACCOUNT', DEFAULT_SESSIONS_PER_ACCOUNT, MAX_SESSIONS),
+    sessionLimit: count('SESSION_LIMIT', DEFAULT_SESSION_LIMIT, MAX_SESSIONS),
     loginFailureLimit: count('LOGIN_FAILURE_LIMIT', DEFAULT_LOGIN_FAILURE_LIMIT),
     loginFailureWindowSeconds: count(
       'LOGIN_FAILURE_WINDOW_SECONDS',

@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { AlertBox, SIGNIN_PHASES, SigninScreen, TabShell } from '../support/screens';
 import {
   DEMO_ACCOUNT,
+  LOGIN_PATH,
   LOGIN_ROUTE,
   TOKEN_SHAPE,
   storedToken,
@@ -105,6 +106,8 @@ for (const phase of SIGNIN_PHASES)
         error: { code: number };
       };
       expect(reported).toMatchObject({ status: 401, error: { code: 1 } });
+      // Only the status and the server's reply: not the address the app talks to.
+      expect(Object.keys(reported)).toEqual(['status', 'error']);
       // The failure report never repeats what was typed.
       await expect(alert.message).not.toContainText('9999');
       await keepScreenshot(page, 'alert');
@@ -211,6 +214,7 @@ for (const phase of SIGNIN_PHASES)
           for (const text of mentions) {
             await expect(alert.message).toContainText(text);
           }
+          await expect(alert.message).not.toContainText(LOGIN_PATH);
           // Server text is shown as text, never as markup.
           await expect(alert.message.locator('*')).toHaveCount(0);
 

@@ -1,4 +1,5 @@
-import { test, expect } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, watchForLeaks } from '../support/fixtures';
 import { SigninScreen } from '../support/screens';
 import { APP_ORIGIN } from '../support/session';
 import { containsPassword, secretsInLogLine, secretsInUrl, type Secrets } from './secrets';
@@ -59,32 +60,50 @@ test.describe('what counts as a secret in the open', () => {
   }
 });
 
-// Each of these leaks on purpose and is expected to be failed by the fixture; if the check
-// stopped seeing the leak, the test would pass and be reported as an unexpected pass.
+// Each case leaks on purpose, on a second page of the test's context that the check after the
+// test does not watch, and asks the same check what it found there: exactly that leak.
 test.describe('the check after every test catches a leak', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
-    await new SigninScreen(page).expectShown();
-  });
+  const cases: {
+    title: string;
+    leak: (page: Page, token: string) => Promise<unknown>;
+    found: (token: string) => string[];
+  }[] = [
+    {
+      title: 'of the token into the console',
+      leak: (page, token) => page.evaluate((t) => console.info(`session ${t}`), token),
+      found: (token) => [`the session token in console: session ${token}`],
+    },
+    {
+      title: 'of the token into an address of the back-end',
+      leak: async (page, token) => {
+        // Answered here, so that the stand-in's log is not the one to catch it.
+        await page.route('**/API/echo**', (route) => route.fulfill({ status: 204 }));
+        await page.evaluate((t) => fetch(`/API/echo?t=${t}`), token);
+      },
+      found: (token) => [`the session token in ${APP_ORIGIN}/API/echo?t=${token}`],
+    },
+    {
+      title: 'of the password typed at sign-in into the console',
+      leak: async (page) => {
+        await page.route('**/API/Auth.svc/Login', (route) =>
+          route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":1}' }),
+        );
+        await new SigninScreen(page).signIn(undefined, '86420');
+        await page.evaluate(() => console.info('typed 86420'));
+      },
+      found: () => ['the password "86420" in console: typed 86420'],
+    },
+  ];
 
-  test('of the token into the console', async ({ page, sessionToken }) => {
-    test.fail();
-    await page.evaluate((token) => console.info(`session ${token}`), sessionToken);
-  });
-
-  test('of the token into an address of the back-end', async ({ page, sessionToken }) => {
-    test.fail();
-    // Answered here, so that the stand-in's log is not the one to catch it.
-    await page.route('**/API/echo**', (route) => route.fulfill({ status: 204 }));
-    await page.evaluate((token) => fetch(`/API/echo?t=${token}`), sessionToken);
-  });
-
-  test('of the password typed at sign-in into the console', async ({ page }) => {
-    test.fail();
-    await page.route('**/API/Auth.svc/Login', (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":1}' }),
-    );
-    await new SigninScreen(page).signIn(undefined, '86420');
-    await page.evaluate(() => console.info('typed 86420'));
-  });
+  for (const { title, leak, found } of cases) {
+    test(title, async ({ context, sessionToken }) => {
+      const leaky = await context.newPage();
+      const watch = watchForLeaks(leaky);
+      await leaky.goto('/');
+      await new SigninScreen(leaky).expectShown();
+      await leak(leaky, sessionToken);
+      expect((await watch.findLeaks()).leaks).toEqual(found(sessionToken));
+      await leaky.close();
+    });
+  }
 });

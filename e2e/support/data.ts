@@ -127,16 +127,33 @@ export const UNUSABLE_REPLIES = Object.values(UNUSABLE);
 export const STAND_IN_READ = { timeout: 20_000, maxRetries: 2 } as const;
 
 /**
+ * The address of `url` with the stand-in's host as the loopback address. Requests sent from the
+ * test side resolve "localhost" themselves, asking for an IPv6 address too; where no name server
+ * answers that, a lost query costs the resolver's 5 s retry, longer than a test waits for a reply.
+ * The browser never asks: it knows "localhost" itself.
+ */
+export function loopbackUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.hostname === 'localhost') parsed.hostname = '127.0.0.1';
+  return parsed.href;
+}
+
+/**
  * Lets the requests for `resource` through to the stand-in and keeps each successful reply's
- * document, read on this side (a body read back from the page can be gone by then).
+ * document, read on this side (a body read back from the page can be gone by then). The page is
+ * answered with the bytes already read, so nothing is read from the fetched reply after that.
  */
 export async function keepReplies<T>(page: Page, resource: DataResource): Promise<T[]> {
   const documents: T[] = [];
   await page.route(dataRoute(resource), async (route) => {
-    const response = await route.fetch({ timeout: STAND_IN_READ.timeout });
-    const body = await response.text();
-    if (response.ok()) documents.push(unwrapDocument<T>(body));
-    await route.fulfill({ response, body });
+    const response = await route.fetch({
+      url: loopbackUrl(route.request().url()),
+      timeout: STAND_IN_READ.timeout,
+    });
+    const body = await response.body();
+    const reply = { status: response.status(), headers: response.headers(), body };
+    if (response.ok()) documents.push(unwrapDocument<T>(body.toString('utf8')));
+    await route.fulfill(reply);
   });
   return documents;
 }

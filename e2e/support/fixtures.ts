@@ -2,6 +2,7 @@ import {
   test as base,
   expect,
   type ConsoleMessage,
+  type Page,
   type Request,
   type Response,
 } from '@playwright/test';
@@ -159,40 +160,69 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
 
   tokenHygiene: [
     async ({ page }, use, testInfo) => {
-      const tokens = new Set<string>();
-      const passwords = new Set<string>(DEMO_PASSWORDS);
-      const lines: string[] = [];
-      const requests: Request[] = [];
-      const pending: Promise<void>[] = [];
-
-      const readLoginReply = async (response: Response) => {
-        try {
-          const outer: unknown = JSON.parse(await response.text());
-          const document: unknown = typeof outer === 'string' ? JSON.parse(outer) : outer;
-          const token = (document as { TokenValue?: unknown } | null)?.TokenValue;
-          if (isTokenLike(token)) tokens.add(token);
-        } catch {
-          // not a document with a token: nothing to remember
-        }
-      };
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('request', (request) => {
-        requests.push(request);
-        if (new URL(request.url()).pathname !== LOGIN_PATH) return;
-        try {
-          const password = (JSON.parse(request.postData() ?? 'null') as { Password?: unknown })
-            ?.Password;
-          if (typeof password === 'string' && password !== '') passwords.add(password);
-        } catch {
-          // a body that is not JSON carries no password member
-        }
-      });
-      page.on('response', (response) => {
-        if (new URL(response.url()).pathname === LOGIN_PATH) pending.push(readLoginReply(response));
-      });
-
+      const watch = watchForLeaks(page);
       await use();
+      const { leaks, secrets } = await watch.findLeaks();
+      recordSeen('tokens', secrets.tokens);
+      recordSeen('passwords', secrets.passwords);
+      recordSeen('checked', [testInfo.titlePath.join(' › ')]);
+      expect(leaks, 'a secret left where it must not').toEqual([]);
+    },
+    { auto: true },
+  ],
 
+  consoleLines: async ({ page }, use) => {
+    const lines: ConsoleLine[] = [];
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/**
+ * Watches `page` from now on for secrets in the open: a session token or a password in a console
+ * line or in an address, the bearer header or a secret sent to another origin. The tokens are
+ * those the page was given at sign-in and every one this worker has handed out; the passwords
+ * are the demo ones and every one the page sent to sign in.
+ */
+export function watchForLeaks(page: Page): {
+  findLeaks(): Promise<{ leaks: string[]; secrets: Secrets }>;
+} {
+  const tokens = new Set<string>();
+  const passwords = new Set<string>(DEMO_PASSWORDS);
+  const lines: string[] = [];
+  const requests: Request[] = [];
+  const pending: Promise<void>[] = [];
+
+  const readLoginReply = async (response: Response) => {
+    try {
+      const outer: unknown = JSON.parse(await response.text());
+      const document: unknown = typeof outer === 'string' ? JSON.parse(outer) : outer;
+      const token = (document as { TokenValue?: unknown } | null)?.TokenValue;
+      if (isTokenLike(token)) tokens.add(token);
+    } catch {
+      // not a document with a token: nothing to remember
+    }
+  };
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('request', (request) => {
+    requests.push(request);
+    if (new URL(request.url()).pathname !== LOGIN_PATH) return;
+    try {
+      const password = (JSON.parse(request.postData() ?? 'null') as { Password?: unknown })
+        ?.Password;
+      if (typeof password === 'string' && password !== '') passwords.add(password);
+    } catch {
+      // a body that is not JSON carries no password member
+    }
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === LOGIN_PATH) pending.push(readLoginReply(response));
+  });
+
+  return {
+    async findLeaks() {
       await Promise.all(pending);
       for (const token of tokensKnownToWorker()) tokens.add(token);
       const secrets: Secrets = { tokens, passwords };
@@ -224,19 +254,7 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
           for (const what of secretsInText(sent, secrets)) leaks.push(`${what} sent to ${address}`);
         }),
       );
-      recordSeen('tokens', tokens);
-      recordSeen('passwords', passwords);
-      recordSeen('checked', [testInfo.titlePath.join(' › ')]);
-      expect(leaks, 'a secret left where it must not').toEqual([]);
+      return { leaks, secrets };
     },
-    { auto: true },
-  ],
-
-  consoleLines: async ({ page }, use) => {
-    const lines: ConsoleLine[] = [];
-    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
-    await use(lines);
-  },
-});
-
-export { expect };
+  };
+}

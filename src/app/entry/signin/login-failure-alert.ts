@@ -16,12 +16,42 @@ export function alertForLoginFailure(failure: unknown): AlertOptions {
     : { message, buttons: ['Tamam'] };
 }
 
+/**
+ * What the representative can read out to support. A refused request keeps only the status and
+ * the server's reply body: the rest of what the HTTP client records (the request address, its
+ * own message, headers) tells support nothing and shows where the app talks to.
+ */
 function failureRecord(failure: unknown): unknown {
-  // Errors have no enumerable members; write out what they say.
-  if (failure instanceof Error) {
-    return { name: failure.name, message: failure.message };
+  if (isError(failure)) {
+    return describeError(failure);
+  }
+  if (isHttpFailure(failure)) {
+    const { status, error } = failure;
+    return 'error' in failure
+      ? { status, error: isError(error) ? describeError(error) : error }
+      : { status };
   }
   return failure;
+}
+
+function isHttpFailure(value: unknown): value is { status: number; error?: unknown } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { status?: unknown }).status === 'number'
+  );
+}
+
+function isError(value: unknown): value is Error {
+  // A store's refusal is often a DOMException, which not every engine makes an Error.
+  return (
+    value instanceof Error || (typeof DOMException !== 'undefined' && value instanceof DOMException)
+  );
+}
+
+// Errors have no enumerable members; write out what they say.
+function describeError(error: Error): { name: string; message: string } {
+  return { name: error.name, message: error.message };
 }
 
 function hasCodeOne(record: unknown): boolean {
