@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+} from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
+import { hideNativeSplash } from './core/native-splash';
 import { removeStaticSignin, staticSigninShown } from './entry/signin/static-signin';
+import { afterPaint } from './shared/idle-steps/idle-steps';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -17,8 +25,9 @@ import { removeStaticSignin, staticSigninShown } from './entry/signin/static-sig
 })
 export class AppComponent {
   constructor() {
+    const router = inject(Router);
+    const logger = inject(Logger);
     if (isNativePlatform()) {
-      const logger = inject(Logger);
       // Loaded only inside the native shells; the web build never carries the plugin.
       import('@capacitor/app')
         .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
@@ -27,8 +36,8 @@ export class AppComponent {
     // The page shows its own sign-in screen when it finds no stored session; the sign-in screen
     // takes it over. Should the start end elsewhere (a session stored in the meantime), it must
     // not stay over that screen.
-    inject(Router)
-      .events.pipe(
+    router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
@@ -37,5 +46,18 @@ export class AppComponent {
           removeStaticSignin();
         }
       });
+
+    // The native splash stays until the first screen has been rendered and painted, so the
+    // start never shows an empty web view. A first navigation that fails lifts it as well:
+    // what the failure leaves on screen must not stay hidden behind the splash.
+    const injector = inject(Injector);
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
+        first(),
+      )
+      .subscribe(() =>
+        afterNextRender(() => afterPaint(() => void hideNativeSplash(logger)), { injector }),
+      );
   }
 }
