@@ -45,6 +45,14 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
 
+  plugins: {
+    SplashScreen: {
+      // The splash stays until the app has drawn its first screen and hides it itself
+      // (src/app/core/native-splash.ts): a timer would sometimes end on an empty web view.
+      launchAutoHide: false,
+    },
+  },
+
   // @aparajita/capacitor-secure-storage reads no settings from here. Its iCloud Keychain sync is
   // off unless the app turns it on, and the app never does: the session token stays on the
   // device that signed in.

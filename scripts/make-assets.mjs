@@ -26,7 +26,14 @@
 //   src/assets/img/editors-choice.png, best-sellers.png, favorites.png
 //                                  catalogue entry tiles
 //   src/assets/svg/*.svg           line icons for <ion-icon src="...">
+//   android/app/src/main/res/...   launcher icons (square, round, adaptive
+//                                  foreground) and the start splash in
+//                                  every density, when android/ exists
+//   ios/App/App/Assets.xcassets/...
+//                                  the 1024 px app icon and the start
+//                                  splash, when ios/ exists
 
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -389,6 +396,94 @@ function maskableIconSvg(size) {
     emblemField(186) +
     `<g transform="translate(120 118) scale(0.8) translate(-120 -104)">${emblemEars()}</g>`;
   return svgDoc(size, size, body, '0 0 240 240');
+}
+
+// ---------------------------------------------------------------------------
+// 6c. The native shells' icons and start splash, all from the emblem above.
+// ---------------------------------------------------------------------------
+
+/**
+ * Android's adaptive icon: the launcher lays this over the background colour and cuts it to
+ * its own shape, keeping only the centre 66 of 108 units for sure. The field runs to the edges
+ * and the ears shrink to fit that centre.
+ */
+function adaptiveForegroundSvg(size) {
+  const body =
+    `<rect width="240" height="240" fill="${PRIMARY}"/>` +
+    emblemField(176) +
+    `<g transform="translate(120 116) scale(0.56) translate(-120 -104)">${emblemEars()}</g>`;
+  return svgDoc(size, size, body, '0 0 240 240');
+}
+
+/** The round launcher icon of older Android launchers: the full-bleed drawing in a circle. */
+function roundIconSvg(size) {
+  const body =
+    `<defs><clipPath id="round"><circle cx="120" cy="120" r="120"/></clipPath></defs>` +
+    `<g clip-path="url(#round)">` +
+    `<rect width="240" height="240" fill="${PRIMARY}"/>` +
+    emblemField(186) +
+    `<g transform="translate(120 118) scale(0.8) translate(-120 -104)">${emblemEars()}</g>` +
+    `</g>`;
+  return svgDoc(size, size, body, '0 0 240 240');
+}
+
+/**
+ * The start splash: the rounded emblem alone, centred on white, `share` of the shorter side
+ * wide. iOS fills the screen from one square picture and cuts its sides, so its share is
+ * smaller.
+ */
+function splashSvg(w, h, share) {
+  const side = Math.min(w, h) * share;
+  const scale = n(side / 240);
+  const body =
+    `<rect width="${w}" height="${h}" fill="${WHITE}"/>` +
+    `<g transform="translate(${n((w - side) / 2)} ${n((h - side) / 2)}) scale(${scale})">` +
+    emblem({ radius: 52, id: 'splash' }) +
+    `</g>`;
+  return svgDoc(w, h, body);
+}
+
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/** Launcher icon side per density, in pixels (48 dp); the adaptive foreground is 108 dp. */
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** The splash pictures the Android template names, portrait sizes (landscape swaps them). */
+const ANDROID_SPLASH = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+function nativeImages() {
+  const images = [];
+  for (const [density, factor] of Object.entries(ANDROID_DENSITIES)) {
+    const dir = `${ANDROID_RES}/mipmap-${density}`;
+    images.push([appIconSvg(48 * factor), `${dir}/ic_launcher.png`]);
+    images.push([roundIconSvg(48 * factor), `${dir}/ic_launcher_round.png`]);
+    images.push([adaptiveForegroundSvg(108 * factor), `${dir}/ic_launcher_foreground.png`]);
+  }
+  for (const [density, [w, h]] of Object.entries(ANDROID_SPLASH)) {
+    images.push([splashSvg(w, h, 0.4), `${ANDROID_RES}/drawable-port-${density}/splash.png`]);
+    images.push([splashSvg(h, w, 0.4), `${ANDROID_RES}/drawable-land-${density}/splash.png`]);
+  }
+  images.push([splashSvg(480, 320, 0.4), `${ANDROID_RES}/drawable/splash.png`]);
+  // The App Store refuses an icon with an alpha channel; iOS rounds the corners itself.
+  images.push([
+    maskableIconSvg(1024),
+    `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    { opaque: true },
+  ]);
+  // The asset catalogue names one picture per scale; all three are the same square.
+  for (const suffix of ['', '-1', '-2']) {
+    images.push([
+      splashSvg(2732, 2732, 0.22),
+      `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`,
+    ]);
+  }
+  return images;
 }
 
 // ---------------------------------------------------------------------------
@@ -968,6 +1063,20 @@ async function png(svg, rel, { colours = 128 } = {}) {
   return [rel, buf.length];
 }
 
+/** A picture inside a native project, written only when that project is there. */
+async function nativePng(svg, rel, { opaque = false } = {}) {
+  const file = path.join(ROOT, rel);
+  if (!existsSync(path.join(ROOT, rel.split('/')[0]))) return null;
+  await mkdir(path.dirname(file), { recursive: true });
+  let image = sharp(Buffer.from(svg), { density: 72 });
+  if (opaque) image = image.flatten({ background: WHITE });
+  const buf = await image
+    .png({ palette: true, colours: 96, compressionLevel: 9, effort: 10, dither: 1 })
+    .toBuffer();
+  await writeFile(file, buf);
+  return [rel, buf.length];
+}
+
 async function text(content, rel) {
   const file = path.join(ASSETS, rel);
   await mkdir(path.dirname(file), { recursive: true });
@@ -1004,4 +1113,8 @@ for (const [name, body] of Object.entries(ICONS)) {
 
 for (const [rel, size] of results) {
   console.log(`${('src/assets/' + rel).padEnd(34)} ${String(size).padStart(7)} B`);
+}
+for (const [svg, rel, options] of nativeImages()) {
+  const written = await nativePng(svg, rel, options);
+  if (written) console.log(`${rel.padEnd(34)} ${String(written[1]).padStart(7)} B`);
 }

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+} from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -6,6 +12,8 @@ import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
+import { hideNativeSplash } from './core/native-splash';
+import { afterPaint } from './core/timing';
 import { discardEarlySignin } from './entry/signin/early-signin';
 
 /** The root screen host: the current top-level route's screen is shown here. */
@@ -17,8 +25,9 @@ import { discardEarlySignin } from './entry/signin/early-signin';
 })
 export class AppComponent {
   constructor() {
+    const router = inject(Router);
+    const logger = inject(Logger);
     if (isNativePlatform()) {
-      const logger = inject(Logger);
       // Loaded only inside the native shells; the web build never carries the plugin.
       import('@capacitor/app')
         .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
@@ -27,8 +36,8 @@ export class AppComponent {
     // The page draws the sign-in screen when it finds no stored session, and the sign-in page
     // carries on with it. Should the first navigation end anywhere else (a session stored in the
     // meantime) or fail (the screen's code did not load), it must not stay over the app.
-    inject(Router)
-      .events.pipe(
+    router.events
+      .pipe(
         filter(
           (event) =>
             event instanceof NavigationEnd ||
@@ -41,5 +50,18 @@ export class AppComponent {
         const url = event instanceof NavigationEnd ? event.urlAfterRedirects : '';
         if (!url.startsWith('/signin')) discardEarlySignin();
       });
+
+    // The native splash stays until the first screen has been rendered and painted, so the
+    // start never shows an empty web view. A first navigation that fails lifts it as well:
+    // what the failure leaves on screen must not stay hidden behind the splash.
+    const injector = inject(Injector);
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
+        first(),
+      )
+      .subscribe(() =>
+        afterNextRender(() => afterPaint(() => void hideNativeSplash(logger)), { injector }),
+      );
   }
 }

@@ -1,0 +1,25 @@
+import { isNativePlatform } from './device-store';
+import type { Logger } from './logger.service';
+
+type SplashPlugin = typeof import('@capacitor/splash-screen').SplashScreen;
+
+/**
+ * The native shells hold their start splash until the app says its first screen is drawn
+ * (capacitor.config.ts, `launchAutoHide: false`), so a start shows the splash and then that
+ * screen, never an empty web view in between. In a browser there is no splash and nothing is
+ * loaded: the plugin comes in only inside a shell, and the web build's first bundle stays as it
+ * is. It never rejects: a failure is logged, and the caller has nothing to handle.
+ */
+export async function hideNativeSplash(
+  logger: Pick<Logger, 'error'>,
+  native: boolean = isNativePlatform(),
+  loadPlugin: () => Promise<SplashPlugin> = () =>
+    import('@capacitor/splash-screen').then((module) => module.SplashScreen),
+): Promise<void> {
+  if (!native) return;
+  try {
+    await (await loadPlugin()).hide();
+  } catch (failure: unknown) {
+    logger.error('Splash screen', failure);
+  }
+}
