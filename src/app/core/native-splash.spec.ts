@@ -2,7 +2,7 @@ import { hideNativeSplash } from './native-splash';
 
 function setUp(hide: () => Promise<void> = async () => undefined) {
   const plugin = { hide: vi.fn(hide) };
-  const loadPlugin = vi.fn(async () => plugin as never);
+  const loadPlugin = vi.fn(async () => ({ splash: plugin }) as never);
   const logger = { error: vi.fn() };
   return { plugin, loadPlugin, logger };
 }

@@ -4,6 +4,15 @@ import type { Logger } from './logger.service';
 type SplashPlugin = typeof import('@capacitor/splash-screen').SplashScreen;
 
 /**
+ * Capacitor's plugin objects answer every property, `then` included, so one must never be what
+ * a promise resolves to: the promise would take it for another promise and never settle. It is
+ * handed on wrapped.
+ */
+interface LoadedPlugin {
+  readonly splash: SplashPlugin;
+}
+
+/**
  * The native shells hold their start splash until the app says its first screen is drawn
  * (capacitor.config.ts, `launchAutoHide: false`), so a start shows the splash and then that
  * screen, never an empty web view in between. In a browser there is no splash and nothing is
@@ -13,12 +22,13 @@ type SplashPlugin = typeof import('@capacitor/splash-screen').SplashScreen;
 export async function hideNativeSplash(
   logger: Pick<Logger, 'error'>,
   native: boolean = isNativePlatform(),
-  loadPlugin: () => Promise<SplashPlugin> = () =>
-    import('@capacitor/splash-screen').then((module) => module.SplashScreen),
+  loadPlugin: () => Promise<LoadedPlugin> = () =>
+    import('@capacitor/splash-screen').then((module) => ({ splash: module.SplashScreen })),
 ): Promise<void> {
   if (!native) return;
   try {
-    await (await loadPlugin()).hide();
+    const { splash } = await loadPlugin();
+    await splash.hide();
   } catch (failure: unknown) {
     logger.error('Splash screen', failure);
   }
