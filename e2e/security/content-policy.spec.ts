@@ -7,7 +7,7 @@ import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
 import { settle } from '../support/waiting';
 
 const BUILD_HINT =
-  'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/content-policy.mjs)';
+  'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/build/run.mjs)';
 
 function policyOf(html: string): Map<string, string[]> | undefined {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
