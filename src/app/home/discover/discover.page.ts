@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { TokenStore } from '../../core/token-store.service';
@@ -11,6 +12,7 @@ import {
   type TransactionIcon,
 } from '../../shared/transaction-card/transaction-card.component';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
+import { SAHA_DELIVERY } from '../../shared/drawings/drawings';
 import { builtInSteps } from '../../shared/idle-steps/idle-steps';
 
 interface ReportCard {
@@ -60,6 +62,10 @@ export class DiscoverPage {
    * own after a frame has been painted.
    */
   readonly step = builtInSteps(2);
+
+  constructor() {
+    addIcons(SAHA_DELIVERY);
+  }
 
   /** Every time the tab comes into view: the session may have ended while it was covered. */
   ionViewWillEnter(): void {
