@@ -61,6 +61,25 @@ interface Options {
   expectedPolicyViolations: RegExp[];
 }
 
+/** Set per project in playwright.config.ts. */
+export interface SuiteOptions {
+  /**
+   * The origin the build's bundle and policy address the back-end at. The local build's is the
+   * page's own; the deployment build's is relayed to the stand-in that serves the page.
+   */
+  backendOrigin: string;
+  /**
+   * Files whose fetch the policy refuses on this build and a screen is known to still ask
+   * for: accepted by every check that only passes that screen on the way (see deployment.ts).
+   */
+  pendingIconFiles: string[];
+}
+
+interface Relay {
+  /** Answers the back-end's requests from the stand-in when the two origins differ. */
+  backendRelay: void;
+}
+
 /** What the page reports through `securitypolicyviolation`. */
 interface PolicyViolation {
   directive: string;
@@ -90,19 +109,66 @@ function isArrangedFailedLoad(message: ConsoleMessage, paths: readonly string[])
   return path === LOGIN_PATH || paths.includes(path);
 }
 
-export const test = base.extend<Fixtures & Options, WorkerFixtures>({
+/** Is `text` about one of `files` (an address of the page's own origin)? */
+function namesPendingFile(text: string, files: readonly string[]): boolean {
+  return files.some((file) => text.includes(`/${file}`));
+}
+
+export const test = base.extend<Fixtures & Options & SuiteOptions & Relay, WorkerFixtures>({
   expectedConsoleErrors: [[], { option: true }],
   expectedFailedLoads: [[], { option: true }],
   expectedPolicyViolations: [[], { option: true }],
+  backendOrigin: [APP_ORIGIN, { option: true }],
+  pendingIconFiles: [[], { option: true }],
+
+  backendRelay: [
+    async ({ context, backendOrigin, baseURL }, use) => {
+      const pageOrigin = new URL(baseURL ?? APP_ORIGIN).origin;
+      if (backendOrigin !== pageOrigin) {
+        // The real back-end answers the app from another origin, so it allows that origin
+        // (CORS); the stand-in, serving app and API on one origin, need not.
+        await context.route(`${backendOrigin}/**`, async (route) => {
+          const sent = new URL(route.request().url());
+          const response = await route.fetch({
+            url: `${pageOrigin}${sent.pathname}${sent.search}`,
+            maxRedirects: 0,
+            // The stand-in's own pace, as for any request of the page.
+            timeout: 30_000,
+          });
+          await route.fulfill({
+            response,
+            headers: {
+              ...response.headers(),
+              'access-control-allow-origin': pageOrigin,
+              vary: 'Origin',
+            },
+          });
+        });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
 
   browserFaults: [
-    async ({ page, expectedConsoleErrors, expectedFailedLoads, expectedPolicyViolations }, use) => {
+    async (
+      {
+        page,
+        expectedConsoleErrors,
+        expectedFailedLoads,
+        expectedPolicyViolations,
+        pendingIconFiles,
+      },
+      use,
+    ) => {
       const faults: string[] = [];
       page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
       // The browser's own console line for a violation is terse; this one says what was refused.
       await page.exposeBinding(VIOLATION_BINDING, (_source, violation: PolicyViolation) => {
         const text = describeViolation(violation);
-        if (!expectedPolicyViolations.some((pattern) => pattern.test(text))) faults.push(text);
+        if (expectedPolicyViolations.some((pattern) => pattern.test(text))) return;
+        if (namesPendingFile(violation.blocked, pendingIconFiles)) return;
+        faults.push(text);
       });
       await page.addInitScript((binding) => {
         document.addEventListener(
@@ -128,6 +194,9 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
         }
         const text = message.text();
         if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
+        if (/Content Security Policy/.test(text) && namesPendingFile(text, pendingIconFiles)) {
+          return;
+        }
         faults.push(`console error: ${text}`);
       });
       await use(faults);
@@ -143,9 +212,13 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   },
 
   sessionToken: [
-    async ({ playwright }, use) => {
+    async ({ playwright }, use, workerInfo) => {
       // Set-up, not a step under test: a busy machine may take longer than an action may.
-      const api = await playwright.request.newContext({ baseURL: APP_ORIGIN, timeout: 30_000 });
+      const api = await playwright.request.newContext({
+        baseURL: workerInfo.project.use.baseURL ?? APP_ORIGIN,
+        ignoreHTTPSErrors: workerInfo.project.use.ignoreHTTPSErrors ?? false,
+        timeout: 30_000,
+      });
       let token: string;
       try {
         token = await issueToken(api);
@@ -158,7 +231,7 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   ],
 
   tokenHygiene: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, backendOrigin }, use, testInfo) => {
       const tokens = new Set<string>();
       const passwords = new Set<string>(DEMO_PASSWORDS);
       const lines: string[] = [];
@@ -216,8 +289,9 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
           } catch {
             origin = 'null';
           }
-          // The local build's back-end is the page's own origin.
-          if (origin === APP_ORIGIN) return;
+          // The bearer header belongs there, and nowhere else (the page's own origin included,
+          // unless the back-end is that origin, as for the local build).
+          if (origin === backendOrigin) return;
           const headers = await headersOf(request);
           if ('authorization' in headers) leaks.push(`Authorization header sent to ${address}`);
           const sent = [...Object.values(headers), request.postData() ?? ''].join('\n');
