@@ -13,7 +13,8 @@ import { systemChromium } from './scripts/system-chromium.mts';
 
 // One run of the suite needs the stand-in on one port, serving one build. Both can be moved
 // (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build. The
-// deployment build's stand-in takes the port E2E_PORT + 1000 (e2e/support/deployment.ts).
+// deployment build's stand-in takes the port E2E_PORT + 1000 (e2e/support/deployment.ts) and
+// serves dist/deployment-check, or E2E_DEPLOYMENT_STATIC_DIR.
 const PORT = LOCAL_PORT;
 const STATIC_DIR = process.env['E2E_STATIC_DIR'];
 const ORIGIN = `http://localhost:${PORT}`;
@@ -100,7 +101,9 @@ export default defineConfig<SuiteOptions>({
     },
     {
       command: 'npx tsx e2e/support/deployment-stand-in.ts',
-      url: `${DEPLOYMENT_ORIGIN}/`,
+      // Ready once its API answers (401 without a token): a run of the local checks alone may
+      // have no deployment build for it to serve.
+      url: `${DEPLOYMENT_ORIGIN}/API/DataService.svc/ItemBrands`,
       ignoreHTTPSErrors: true,
       env: {
         PORT: String(DEPLOYMENT_PORT),
