@@ -1,17 +1,51 @@
 import { defineConfig } from '@playwright/test';
-import { REQUEST_LOG_FILE } from './e2e/security/secrets';
+import type { SuiteOptions } from './e2e/support/fixtures';
+import { DEPLOYMENT_REQUEST_LOG_FILE, REQUEST_LOG_FILE } from './e2e/security/secrets';
+import {
+  DEPLOYMENT_BACKEND,
+  DEPLOYMENT_BUILD,
+  DEPLOYMENT_ORIGIN,
+  DEPLOYMENT_PORT,
+  LOCAL_PORT,
+} from './e2e/support/deployment';
 import { systemChromium } from './scripts/system-chromium.mts';
 
 // One run of the suite needs the stand-in on one port, serving one build. Both can be moved
-// (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build.
-const PORT = Number(process.env['E2E_PORT'] ?? 4443);
+// (E2E_PORT, E2E_STATIC_DIR) so that separate runs do not share a server or a build. The
+// deployment build's stand-in takes the port E2E_PORT + 1000 (e2e/support/deployment.ts) and
+// serves dist/deployment-check, or E2E_DEPLOYMENT_STATIC_DIR.
+const PORT = LOCAL_PORT;
 const STATIC_DIR = process.env['E2E_STATIC_DIR'];
 const ORIGIN = `http://localhost:${PORT}`;
 const RETRIED_TESTS_FILE = `test-results/retried-tests-${PORT}.txt`;
 
+/** The checks that see the content policy, run on the deployment build's policy as well. */
+const POLICY_CHECKS = [
+  'a11y/screens-axe.spec.ts',
+  'security/content-policy.spec.ts',
+  'security/token-hygiene.spec.ts',
+];
+
+const STAND_IN_ENV = {
+  REQUEST_LOG_FILE,
+  // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
+  // stays on, with room for those.
+  LOGIN_FAILURE_LIMIT: '50',
+  // Each worker keeps one demo session for its whole life while the tests around it sign the
+  // same account in hundreds of times; the cap stays on, far above what one run issues.
+  SESSIONS_PER_ACCOUNT: '5000',
+  // Four workers sign in from the one loopback address, some of them several times at once.
+  LOGIN_CLIENT_CONCURRENCY: '64',
+  PASSWORD_CHECK_QUEUE: '64',
+  // Playwright's own requests (route.fetch) keep an idle socket for 5 s, as long as the
+  // stand-in keeps one by default: a request sent just as the server closes its socket is
+  // lost. The server outlasts the client here.
+  KEEP_ALIVE_TIMEOUT_SECONDS: '75',
+};
+
 const executablePath = systemChromium();
 
-export default defineConfig({
+export default defineConfig<SuiteOptions>({
   testDir: 'e2e',
   // Also returns the teardown that searches the stand-in's request log for secrets.
   globalSetup: './e2e/security/hygiene.global.ts',
@@ -46,31 +80,44 @@ export default defineConfig({
         launchOptions: executablePath ? { executablePath } : {},
       },
     },
-  ],
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `${ORIGIN}/`,
-    env: {
-      PORT: String(PORT),
-      ...(STATIC_DIR ? { STATIC_DIR } : {}),
-      REQUEST_LOG_FILE,
-      // The suite signs in a lot, some of it with wrong passwords on purpose; the lock-out
-      // stays on, with room for those.
-      LOGIN_FAILURE_LIMIT: '50',
-      // Each worker keeps one demo session for its whole life while the tests around it sign the
-      // same account in hundreds of times; the cap stays on, far above what one run issues.
-      SESSIONS_PER_ACCOUNT: '5000',
-      // Four workers sign in from the one loopback address, some of them several times at once.
-      LOGIN_CLIENT_CONCURRENCY: '64',
-      PASSWORD_CHECK_QUEUE: '64',
-      // Playwright's own requests (route.fetch) keep an idle socket for 5 s, as long as the
-      // stand-in keeps one by default: a request sent just as the server closes its socket is
-      // lost. The server outlasts the client here.
-      KEEP_ALIVE_TIMEOUT_SECONDS: '75',
+    {
+      name: 'deployment',
+      testMatch: POLICY_CHECKS,
+      use: {
+        browserName: 'chromium',
+        launchOptions: executablePath ? { executablePath } : {},
+        baseURL: DEPLOYMENT_ORIGIN,
+        ignoreHTTPSErrors: true,
+        backendOrigin: DEPLOYMENT_BACKEND,
+      },
     },
-    reuseExistingServer: !process.env['CI'],
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${ORIGIN}/`,
+      env: { PORT: String(PORT), ...(STATIC_DIR ? { STATIC_DIR } : {}), ...STAND_IN_ENV },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'npx tsx e2e/support/deployment-stand-in.ts',
+      // Ready once its API answers (401 without a token): a run of the local checks alone may
+      // have no deployment build for it to serve.
+      url: `${DEPLOYMENT_ORIGIN}/API/DataService.svc/ItemBrands`,
+      ignoreHTTPSErrors: true,
+      env: {
+        PORT: String(DEPLOYMENT_PORT),
+        STATIC_DIR: process.env['E2E_DEPLOYMENT_STATIC_DIR'] ?? `${DEPLOYMENT_BUILD}/browser`,
+        ...STAND_IN_ENV,
+        REQUEST_LOG_FILE: DEPLOYMENT_REQUEST_LOG_FILE,
+      },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

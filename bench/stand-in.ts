@@ -56,7 +56,7 @@ export async function buildApp(): Promise<void> {
   const child = spawn(
     'node',
     [
-      'scripts/content-policy.mjs',
+      'scripts/build/run.mjs',
       '--configuration',
       'production,local',
       '--output-path',

@@ -25,7 +25,8 @@
 //   src/assets/img/invoice.png     invoice sheet with a pound sign
 //   src/assets/img/editors-choice.png, best-sellers.png, favorites.png
 //                                  catalogue entry tiles
-//   src/assets/svg/*.svg           line icons for <ion-icon src="...">
+//   src/assets/svg/*.svg           line icons (src/app/shared/drawings registers
+//                                  them for <ion-icon name="saha-...">)
 //   android/app/src/main/res/...   launcher icons (square, round, adaptive
 //                                  foreground) and the start splash in
 //                                  every density, when android/ exists
@@ -521,16 +522,17 @@ function ringPoints(cx, cy, r1, r2, count, rot = -Math.PI / 2) {
 }
 
 // ---------------------------------------------------------------------------
-// 7. Product pictures, 400 x 400 on white. Each stands on a soft tinted
-//    disc with a light floor shadow, so the five read as one set.
+// 7. Product pictures, 400 x 400. Each stands on a soft tinted disc with a
+//    light floor shadow, so the five read as one set; around the disc the
+//    picture is transparent, so that it sits on a card of either scheme
+//    without a box of its own.
 // ---------------------------------------------------------------------------
 
 function productCard(disc, body) {
   return svgDoc(
     400,
     400,
-    `<rect width="400" height="400" fill="${WHITE}"/>` +
-      `<circle cx="200" cy="196" r="164" fill="${disc}"/>` +
+    `<circle cx="200" cy="196" r="164" fill="${disc}"/>` +
       `<ellipse cx="200" cy="338" rx="148" ry="16" fill="${shade(disc, 0.08)}"/>` +
       body,
   );
@@ -958,7 +960,7 @@ function favoritesSvg() {
 }
 
 // ---------------------------------------------------------------------------
-// Line icons for <ion-icon src>: 512 grid, colour from currentColor.
+// Line icons for <ion-icon>: 512 grid, colour from currentColor.
 // Strokes carry stroke="currentColor"; solid shapes leave fill unset.
 // ---------------------------------------------------------------------------
 

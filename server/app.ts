@@ -58,7 +58,7 @@ export interface AppOptions {
 function securityHeaders(reply: FastifyReply): void {
   reply.header('x-content-type-options', 'nosniff');
   reply.header('referrer-policy', 'no-referrer');
-  // The page's own policy is a <meta> element (see scripts/content-policy.mjs), which cannot
+  // The page's own policy is a <meta> element (see scripts/build/content-policy.mjs), which cannot
   // forbid framing; only a header can.
   if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
     reply.header('content-security-policy', "frame-ancestors 'none'");

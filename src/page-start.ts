@@ -1,5 +1,5 @@
 /**
- * The page's start script, built into index.html (scripts/signin-start.mjs). It runs before the
+ * The page's start script, built into index.html (scripts/build/page-start.mjs). It runs before the
  * app: it draws the sign-in screen at once when the start will end on it, and asks for the app's
  * code once the first frame is painted, so that the first paint has the connection to itself.
  */

@@ -10,6 +10,10 @@ import {
 } from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
 import { keepScreenshot } from '../support/screenshots';
+import { drawingFaults } from '../support/drawings';
+
+// The drawings are read from the pixels: at twice the pixels thin strokes reach their colour.
+test.use({ deviceScaleFactor: 2 });
 
 /**
  * Every screen of the route tables, and the states in which something opens over one, as a
@@ -194,14 +198,22 @@ async function scrollToEnd(page: Page, host: string): Promise<boolean> {
   });
 }
 
+/** Pictures that are boxes by nature, whose corners are part of the drawing. */
+const RECTANGLES = ['assets/flags/'];
+
 for (const scheme of SCHEMES) {
   test.describe(`${scheme} scheme`, () => {
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ page }, testInfo) => {
+      // The policy is the same in both schemes: the deployment build is walked once.
+      test.skip(testInfo.project.name === 'deployment' && scheme === 'dark', 'light scheme only');
       await page.emulateMedia({ colorScheme: scheme });
     });
 
     for (const screen of SCREENS) {
-      test(`${screen.name} has no serious accessibility fault`, async ({ page, sessionToken }) => {
+      test(`${screen.name} has no serious accessibility fault, and its drawings show`, async ({
+        page,
+        sessionToken,
+      }) => {
         if (screen.signedIn) await storeTokenBeforeStart(page, sessionToken);
         if (screen.reach) {
           await screen.reach(page);
@@ -213,12 +225,16 @@ for (const scheme of SCHEMES) {
         if (screen.ready) await expect(page.locator(screen.ready).first()).toBeVisible();
         await settledView(page);
 
+        // The tab bar is the shell's, drawn over every tab screen.
+        const roots = [screen.host, 'ion-tab-bar'];
         expect(await seriousViolations(page)).toEqual([]);
+        expect(await drawingFaults(page, roots, RECTANGLES)).toEqual([]);
         await keepScreenshot(page, `a11y-${screen.name}-${scheme}`);
 
         if (await scrollToEnd(page, screen.host)) {
           await settledView(page);
           expect(await seriousViolations(page)).toEqual([]);
+          expect(await drawingFaults(page, roots, RECTANGLES)).toEqual([]);
           await keepScreenshot(page, `a11y-${screen.name}-${scheme}-end`);
         }
       });

@@ -36,16 +36,18 @@ test.describe('the pieces of the screen', () => {
     const { DocumentNo } = await openNewOrderRequest(page);
     await basket.expectContent(DocumentNo, ORDER_CUSTOMER);
 
-    const shop = basket.customerRow.locator('img');
-    await expect(shop).toHaveAttribute('src', /shop\.svg$/);
+    // The shop drawing is drawn in the row's own colour, so that it shows in either scheme.
+    const shop = basket.customerRow.locator('ion-icon');
+    await expect(shop).toHaveAttribute('name', 'saha-shop');
     await expect
-      .poll(() => shop.evaluate((i: HTMLImageElement) => i.naturalWidth))
-      .toBeGreaterThan(0);
+      .poll(() => shop.evaluate((i) => i.shadowRoot?.querySelector('svg path') !== null))
+      .toBe(true);
 
     const [medium, danger, primary, secondary] = await Promise.all(
       (['medium', 'danger', 'primary', 'secondary'] as const).map((role) => roleColour(page, role)),
     );
     await expect(basket.customerText).toHaveCSS('color', medium);
+    await expect(shop).toHaveCSS('color', medium);
     await expect(basket.customerRow.locator('.app-chevron')).toHaveCSS('border-top-color', medium);
     for (const trash of await basket.trashIcons.all()) {
       await expect(trash).toBeVisible();

@@ -7,7 +7,7 @@ import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
 import { settle } from '../support/waiting';
 
 const BUILD_HINT =
-  'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/content-policy.mjs)';
+  'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/build/run.mjs)';
 
 function policyOf(html: string): Map<string, string[]> | undefined {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
@@ -26,6 +26,8 @@ const sha256 = (text: string) =>
 test.describe('the built page', () => {
   test("carries a policy that allows only the app's own scripts and back-end", async ({
     request,
+    baseURL,
+    backendOrigin,
   }) => {
     const reply = await request.get('/', STAND_IN_READ);
     const html = await reply.text();
@@ -36,7 +38,8 @@ test.describe('the built page', () => {
     expect(policy!.get('script-src')).toEqual(["'self'", ...inlineScripts.map(sha256)]);
     for (const [name, sources] of [
       ['default-src', ["'self'"]],
-      ['connect-src', ["'self'"]],
+      // The local build's back-end is the page's own origin; a deployment's is only its own.
+      ['connect-src', backendOrigin === new URL(baseURL!).origin ? ["'self'"] : [backendOrigin]],
       ['object-src', ["'none'"]],
       ['base-uri', ["'self'"]],
       ['require-trusted-types-for', ["'script'"]],
@@ -70,7 +73,8 @@ test.describe('code the page did not ship is refused', () => {
 
   // The page as served, with something slipped in that only the policy can stop.
   async function serveAltered(page: Page, extra: string) {
-    await page.route(`${APP_ORIGIN}/`, async (route) => {
+    const origin = new URL(test.info().project.use.baseURL!).origin;
+    await page.route(`${origin}/`, async (route) => {
       const original = await route.fetch(STAND_IN_READ);
       const html = (await original.text()).replace('</body>', `${extra}</body>`);
       await route.fulfill({ response: original, body: html });
@@ -117,8 +121,8 @@ test.describe('code the page did not ship is refused', () => {
           /violates the following Content Security Policy directive|requires 'TrustedScript'/,
         ],
       });
-      test('throws or is dropped instead of running the text', async ({ page }) => {
-        await page.route(`${APP_ORIGIN}/probe.js`, (route) =>
+      test('throws or is dropped instead of running the text', async ({ page, baseURL }) => {
+        await page.route(`${new URL(baseURL!).origin}/probe.js`, (route) =>
           route.fulfill({
             contentType: 'text/javascript',
             body: `try { ${code} } catch { /* refused */ }`,

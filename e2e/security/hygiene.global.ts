@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import {
   DEMO_PASSWORDS,
+  DEPLOYMENT_REQUEST_LOG_FILE,
   REQUEST_LOG_FILE,
   clearRecords,
   readSeen,
@@ -18,15 +19,17 @@ export default async function hygiene(): Promise<() => Promise<void>> {
     const checked = readSeen('checked').length;
     const tokens = new Set(readSeen('tokens'));
     const passwords = new Set([...DEMO_PASSWORDS, ...readSeen('passwords')]);
-    if (!existsSync(REQUEST_LOG_FILE)) {
+    const missing = [REQUEST_LOG_FILE, DEPLOYMENT_REQUEST_LOG_FILE].filter((f) => !existsSync(f));
+    if (missing.length > 0) {
       const why =
-        'the stand-in wrote no request log; it was probably already running, started without REQUEST_LOG_FILE';
-      // On CI the suite always starts its own stand-in, so a missing log is a fault there.
-      if (process.env['CI']) throw new Error(`Token hygiene: ${why}`);
-      process.stdout.write(`Token hygiene: request log not checked: ${why}.\n`);
-      return;
+        'a stand-in wrote no request log; it was probably already running, started without REQUEST_LOG_FILE';
+      // On CI the suite always starts its own stand-ins, so a missing log is a fault there.
+      if (process.env['CI']) throw new Error(`Token hygiene: ${why}: ${missing.join(', ')}`);
+      process.stdout.write(`Token hygiene: ${missing.join(', ')} not checked: ${why}.\n`);
     }
-    const lines = readFileSync(REQUEST_LOG_FILE, 'utf8').split('\n').filter(Boolean);
+    const lines = [REQUEST_LOG_FILE, DEPLOYMENT_REQUEST_LOG_FILE]
+      .filter((f) => existsSync(f))
+      .flatMap((f) => readFileSync(f, 'utf8').split('\n').filter(Boolean));
     const leaks = lines.flatMap((line) =>
       secretsInLogLine(line, { tokens, passwords }).map((what) => `${what}: ${line}`),
     );

@@ -11,6 +11,8 @@ import { DEMO_ACCOUNTS } from '../../server/seed/demo-accounts';
 /** One folder per port, so that two runs side by side keep their own records. */
 export const HYGIENE_DIR = resolve('test-results', `hygiene-${process.env['E2E_PORT'] ?? 4443}`);
 export const REQUEST_LOG_FILE = join(HYGIENE_DIR, 'request-log.txt');
+/** The deployment build's stand-in (e2e/support/deployment.ts) keeps a log of its own. */
+export const DEPLOYMENT_REQUEST_LOG_FILE = join(HYGIENE_DIR, 'request-log-deployment.txt');
 
 export const DEMO_PASSWORDS: readonly string[] = DEMO_ACCOUNTS.map((a) => a.password);
 

@@ -8,6 +8,7 @@ import {
 import type { RequestLog } from './fixtures';
 import customerSeed from '../../server/seed/customers.json';
 import categorySeed from '../../server/seed/categories.json';
+import { DEPLOYMENT_BACKEND } from './deployment';
 import { APP_ORIGIN, wrappedDocument } from './session';
 
 /** The back-end's data service; every resource is read with a GET below this path. */
@@ -31,9 +32,12 @@ export function dataUrl(resource: DataResource, query = ''): string {
   return `${APP_ORIGIN}${dataPath(resource)}${query ? `?${query}` : ''}`;
 }
 
+/** The back-end's origin for either build the suite runs on. */
+const BACKEND_ORIGINS = new Set([APP_ORIGIN, DEPLOYMENT_BACKEND]);
+
 /** URL matcher for `page.route`: the resource whatever its query. */
 export function dataRoute(resource: DataResource): (url: URL) => boolean {
-  return (url) => url.origin === APP_ORIGIN && url.pathname === dataPath(resource);
+  return (url) => BACKEND_ORIGINS.has(url.origin) && url.pathname === dataPath(resource);
 }
 
 /** The requests for `resource` in the log, in the order they left. */

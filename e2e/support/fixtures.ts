@@ -62,6 +62,20 @@ interface Options {
   expectedPolicyViolations: RegExp[];
 }
 
+/** Set per project in playwright.config.ts. */
+export interface SuiteOptions {
+  /**
+   * The origin the build's bundle and policy address the back-end at. The local build's is the
+   * page's own; the deployment build's is relayed to the stand-in that serves the page.
+   */
+  backendOrigin: string;
+}
+
+interface Relay {
+  /** Answers the back-end's requests from the stand-in when the two origins differ. */
+  backendRelay: void;
+}
+
 /** What the page reports through `securitypolicyviolation`. */
 interface PolicyViolation {
   directive: string;
@@ -91,10 +105,40 @@ function isArrangedFailedLoad(message: ConsoleMessage, paths: readonly string[])
   return path === LOGIN_PATH || paths.includes(path);
 }
 
-export const test = base.extend<Fixtures & Options, WorkerFixtures>({
+export const test = base.extend<Fixtures & Options & SuiteOptions & Relay, WorkerFixtures>({
   expectedConsoleErrors: [[], { option: true }],
   expectedFailedLoads: [[], { option: true }],
   expectedPolicyViolations: [[], { option: true }],
+  backendOrigin: [APP_ORIGIN, { option: true }],
+
+  backendRelay: [
+    async ({ context, backendOrigin, baseURL }, use) => {
+      const pageOrigin = new URL(baseURL ?? APP_ORIGIN).origin;
+      if (backendOrigin !== pageOrigin) {
+        // The real back-end answers the app from another origin, so it allows that origin
+        // (CORS); the stand-in, serving app and API on one origin, need not.
+        await context.route(`${backendOrigin}/**`, async (route) => {
+          const sent = new URL(route.request().url());
+          const response = await route.fetch({
+            url: `${pageOrigin}${sent.pathname}${sent.search}`,
+            maxRedirects: 0,
+            // The stand-in's own pace, as for any request of the page.
+            timeout: 30_000,
+          });
+          await route.fulfill({
+            response,
+            headers: {
+              ...response.headers(),
+              'access-control-allow-origin': pageOrigin,
+              vary: 'Origin',
+            },
+          });
+        });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
 
   browserFaults: [
     async ({ page, expectedConsoleErrors, expectedFailedLoads, expectedPolicyViolations }, use) => {
@@ -103,7 +147,8 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
       // The browser's own console line for a violation is terse; this one says what was refused.
       await page.exposeBinding(VIOLATION_BINDING, (_source, violation: PolicyViolation) => {
         const text = describeViolation(violation);
-        if (!expectedPolicyViolations.some((pattern) => pattern.test(text))) faults.push(text);
+        if (expectedPolicyViolations.some((pattern) => pattern.test(text))) return;
+        faults.push(text);
       });
       await page.addInitScript((binding) => {
         document.addEventListener(
@@ -144,9 +189,13 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   },
 
   sessionToken: [
-    async ({ playwright }, use) => {
+    async ({ playwright }, use, workerInfo) => {
       // Set-up, not a step under test: a busy machine may take longer than an action may.
-      const api = await playwright.request.newContext({ baseURL: APP_ORIGIN, timeout: 30_000 });
+      const api = await playwright.request.newContext({
+        baseURL: workerInfo.project.use.baseURL ?? APP_ORIGIN,
+        ignoreHTTPSErrors: workerInfo.project.use.ignoreHTTPSErrors ?? false,
+        timeout: 30_000,
+      });
       let token: string;
       try {
         token = await issueToken(api);
@@ -159,8 +208,8 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   ],
 
   tokenHygiene: [
-    async ({ page }, use, testInfo) => {
-      const watch = watchForLeaks(page);
+    async ({ page, backendOrigin }, use, testInfo) => {
+      const watch = watchForLeaks(page, backendOrigin);
       await use();
       const { leaks, secrets } = await watch.findLeaks();
       recordSeen('tokens', secrets.tokens);
@@ -184,9 +233,13 @@ export { expect };
  * Watches `page` from now on for secrets in the open: a session token or a password in a console
  * line or in an address, the bearer header or a secret sent to another origin. The tokens are
  * those the page was given at sign-in and every one this worker has handed out; the passwords
- * are the demo ones and every one the page sent to sign in.
+ * are the demo ones and every one the page sent to sign in. Only `backendOrigin` may be sent
+ * the bearer header.
  */
-export function watchForLeaks(page: Page): {
+export function watchForLeaks(
+  page: Page,
+  backendOrigin: string = APP_ORIGIN,
+): {
   findLeaks(): Promise<{ leaks: string[]; secrets: Secrets }>;
 } {
   const tokens = new Set<string>();
@@ -246,8 +299,9 @@ export function watchForLeaks(page: Page): {
           } catch {
             origin = 'null';
           }
-          // The local build's back-end is the page's own origin.
-          if (origin === APP_ORIGIN) return;
+          // The bearer header belongs there, and nowhere else (the page's own origin included,
+          // unless the back-end is that origin, as for the local build).
+          if (origin === backendOrigin) return;
           const headers = await headersOf(request);
           if ('authorization' in headers) leaks.push(`Authorization header sent to ${address}`);
           const sent = [...Object.values(headers), request.postData() ?? ''].join('\n');

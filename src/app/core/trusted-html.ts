@@ -14,7 +14,7 @@
  * drawing made of plain shapes and the app's own worker script, and Swiper is handed a policy
  * that passes only its shell.
  * Everything else is refused exactly as without these policies. The policy names must match
- * the list in scripts/content-policy.mjs.
+ * the list in scripts/build/content-policy.mjs.
  */
 
 /** What the page's policy lets the app create, besides "default". */

@@ -3,9 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { BackHeader } from '../../shared/back-header/back-header';
+import {
+  SAHA_OUT,
+  SAHA_SEC_KEYS,
+  SAHA_SEC_PERSON,
+  SAHA_SETTINGS,
+} from '../../shared/drawings/drawings';
 
 interface MenuEntry {
   readonly icon: string;
@@ -29,11 +36,15 @@ export class MyaccountPage {
   readonly representative = 'Ahmet Yılmaz';
 
   readonly entries: readonly MenuEntry[] = [
-    { icon: 'assets/svg/sec-person.svg', label: 'Hesap Bilgisi', signsOut: false },
-    { icon: 'assets/svg/sec-keys.svg', label: 'Parola Değiştir', signsOut: false },
-    { icon: 'assets/svg/settings.svg', label: 'Uygulama Ayarları', signsOut: false },
-    { icon: 'assets/svg/out.svg', label: 'Oturumu Kapat', signsOut: true },
+    { icon: 'saha-sec-person', label: 'Hesap Bilgisi', signsOut: false },
+    { icon: 'saha-sec-keys', label: 'Parola Değiştir', signsOut: false },
+    { icon: 'saha-settings', label: 'Uygulama Ayarları', signsOut: false },
+    { icon: 'saha-out', label: 'Oturumu Kapat', signsOut: true },
   ];
+
+  constructor() {
+    addIcons({ ...SAHA_SEC_PERSON, ...SAHA_SEC_KEYS, ...SAHA_SETTINGS, ...SAHA_OUT });
+  }
 
   /** Signing out opens the sign-in screen in place of this one, so back cannot return here. */
   logOut(): void {

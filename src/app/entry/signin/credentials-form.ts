@@ -2,7 +2,7 @@ import type { Credentials } from '../../core/login-request';
 
 /**
  * The sign-in form: two fields, their rules and messages. It is plain TypeScript, because the
- * page runs the same form before the app has started (see signin-start.ts).
+ * page runs the same form before the app has started (see src/page-start.ts).
  *
  * The messages promise 10 and 6 characters while the checks ask for at least 11 and 4 digits;
  * the wording is the company's and is kept as it is.

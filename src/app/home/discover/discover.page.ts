@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
 import { TokenStore } from '../../core/token-store.service';
@@ -12,6 +13,7 @@ import {
 } from '../../shared/transaction-card/transaction-card.component';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
 import { builtInSteps } from '../../core/timing';
+import { SAHA_DELIVERY } from '../../shared/drawings/drawings';
 
 interface ReportCard {
   readonly label: string;
@@ -60,6 +62,10 @@ export class DiscoverPage {
    * an idle moment of their own after a frame has been painted.
    */
   readonly built = builtInSteps(['figures', 'transactions']);
+
+  constructor() {
+    addIcons(SAHA_DELIVERY);
+  }
 
   /** Every time the tab comes into view: the session may have ended while it was covered. */
   ionViewWillEnter(): void {

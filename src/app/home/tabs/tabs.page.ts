@@ -13,11 +13,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
+import { SAHA_BASKET_CAR, SAHA_HOME, SAHA_PERSON } from '../../shared/drawings/drawings';
 
 interface TabButton {
   readonly tab: string;
   readonly label: string;
-  readonly icon: { readonly src?: string; readonly name?: string };
+  readonly icon: string;
 }
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -32,10 +33,10 @@ type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 })
 export class TabsPage implements AfterViewInit {
   readonly buttons: readonly TabButton[] = [
-    { tab: 'discover', label: 'Keşfet', icon: { src: 'assets/svg/home.svg' } },
-    { tab: 'customers', label: 'Müşteriler', icon: { src: 'assets/svg/person.svg' } },
-    { tab: 'catalog', label: 'Katalog', icon: { name: 'receipt-outline' } },
-    { tab: 'orders', label: 'Siparişler', icon: { src: 'assets/svg/basket-car.svg' } },
+    { tab: 'discover', label: 'Keşfet', icon: 'saha-home' },
+    { tab: 'customers', label: 'Müşteriler', icon: 'saha-person' },
+    { tab: 'catalog', label: 'Katalog', icon: 'receipt-outline' },
+    { tab: 'orders', label: 'Siparişler', icon: 'saha-basket-car' },
   ];
 
   private readonly tabs = viewChild.required(IonTabs);
@@ -46,7 +47,12 @@ export class TabsPage implements AfterViewInit {
   private coveredTab?: HTMLElement;
 
   constructor() {
-    addIcons({ 'receipt-outline': receiptOutline });
+    addIcons({
+      ...SAHA_HOME,
+      ...SAHA_PERSON,
+      'receipt-outline': receiptOutline,
+      ...SAHA_BASKET_CAR,
+    });
   }
 
   ngAfterViewInit(): void {

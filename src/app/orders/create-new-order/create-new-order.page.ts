@@ -11,6 +11,7 @@ import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
 import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
+import { SAHA_SHOP } from '../../shared/drawings/drawings';
 import {
   QuantityDirection,
   START_QUANTITY,
@@ -45,7 +46,7 @@ export class CreateNewOrderPage implements OnInit {
   readonly custId = this.query.get('CustomerNo') ?? undefined;
 
   constructor() {
-    addIcons({ add, trash, 'save-outline': saveOutline });
+    addIcons({ ...SAHA_SHOP, add, trash, 'save-outline': saveOutline });
   }
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-// Builds the page's start script (src/page-start.ts) and writes it into the built index.html,
+// Build step: bundles the page's start script (src/page-start.ts) and writes it into the page,
 // where the page asks for it with the marker <!-- page-start -->. It is bundled from the same
 // sources as the app (the sign-in screen's markup, rules, styles and login), for the same build
 // configuration: the environment file that the configuration puts in place and its defines.
@@ -81,4 +81,20 @@ export function withPageStart(html, code) {
   if (at < 0) throw new Error(`the page has no ${MARKER} for its start script`);
   if (html.indexOf(MARKER, at + 1) >= 0) throw new Error(`the page has ${MARKER} twice`);
   return `${html.slice(0, at)}<script>${code}</script>${html.slice(at + MARKER.length)}`;
+}
+
+/**
+ * The step: the script for the build's own configurations, in place of the page's marker.
+ *
+ * @param {import('./run.mjs').BuildContext} context
+ */
+export async function writePageStart(context) {
+  const { root, workspace, project, configurations, backendHost } = context.config;
+  const code = await bundlePageStart({
+    root,
+    replacements: fileReplacements(workspace, project, configurations),
+    defines: { BACKEND_HOST: JSON.stringify(backendHost) },
+  });
+  context.html = withPageStart(context.html, code);
+  context.notes.push(`start script: ${(code.length / 1024).toFixed(1)} KiB written into the page`);
 }
