@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { CustomersScreen, FORWARD_SCREENS, ForwardScreen } from '../support/screens';
-import { dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
+import { STAND_IN, dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
 import { settle } from '../support/waiting';
 
@@ -150,4 +150,57 @@ test.describe('a long customer list', () => {
     await settle(page);
     expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
   });
+});
+
+/** One megabyte of text in a single record, as a broken or hostile reply may hold. */
+const MEGABYTE = 1 << 20;
+const HUGE_RECORDS = [
+  {
+    title: 'a name of one unbroken Turkish word',
+    record: { Name: `Qxvadi ${'ışğüöçİŞ'.repeat(MEGABYTE / 8)}` },
+  },
+  {
+    title: 'a name of plain letters and spaces',
+    record: { Name: `Qxvadi ${'lorem ipsum '.repeat(MEGABYTE / 12)}` },
+  },
+  {
+    title: 'an unbroken address line',
+    record: { Name: 'Qxvadi Market', Address: 'ŞüğÖç'.repeat(MEGABYTE / 5) },
+  },
+];
+
+test.describe('a reply with a huge text', () => {
+  test.beforeEach(async ({ page, sessionToken }) => {
+    await storeTokenBeforeStart(page, sessionToken);
+  });
+
+  for (const { title, record } of HUGE_RECORDS) {
+    test(`${title}: the list is shown at once, stays usable, and the customer is found by its start`, async ({
+      page,
+    }) => {
+      const customers = new CustomersScreen(page);
+      const book = [...STAND_IN.customers.slice(0, 3), record, ...STAND_IN.customers.slice(3)];
+      await page.route(dataRoute('CustomerList'), (route) =>
+        fulfilWithDocument(route, { customers: book }),
+      );
+      await page.goto('/tabs/customers');
+      const answered = Date.now();
+      // Drawn as a card of ordinary size: a text laid out whole took minutes, and one that
+      // fitted would still be a card taller than the list is long.
+      await customers.expectListed(book.length);
+      await expect(customers.cards.nth(3)).toContainText('Qxvadi');
+      expect(Date.now() - answered, 'the first cards within a few seconds').toBeLessThan(5_000);
+      const height = await customers.cards.nth(3).evaluate((card) => card.offsetHeight);
+      expect(height).toBeLessThan(400);
+
+      await customers.searchInput.pressSequentially('qxva');
+      await expect(customers.cards).toHaveCount(1);
+      await expect(customers.cards).toHaveText(/^Qxvadi .*…$/);
+
+      await customers.clearSearch.click();
+      await customers.expectListed(book.length);
+      await customers.scrollToEnd();
+      await expect(customers.cards.last()).toContainText(STAND_IN.customers.at(-1)!.Name);
+    });
+  }
 });
