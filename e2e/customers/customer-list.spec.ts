@@ -218,6 +218,21 @@ test.describe('customer list, signed in', () => {
     },
     { query: 'palmers grill', names: ['Öz Urfa Restaurant & Grill'] },
     { query: 'SOFRASI', names: ['Sultan Sofrası', 'Gaziantep Sofrası'] },
+    // A letter typed with its mark finds only that letter; without it, both.
+    {
+      query: 'ş',
+      names: [
+        'Boğaziçi Ocakbaşı',
+        'Kardeşler Süpermarket',
+        'Tepebaşı Restaurant',
+        'Güneş Mini Market',
+        'Köşebaşı Şarküteri',
+      ],
+    },
+    { query: 'ŞARKÜTERİ', names: ['Köşebaşı Şarküteri'] },
+    { query: 'kösebası', names: ['Köşebaşı Şarküteri'] },
+    { query: 'ç', names: ['Boğaziçi Ocakbaşı', 'Çınar Catering Ltd', 'Lale Çiçek Cafe'] },
+    { query: 'ö', names: ['Köşebaşı Şarküteri', 'Öz Urfa Restaurant & Grill'] },
   ];
 
   test('typing filters the cards on the device, letter by letter, and clearing shows them all', async ({
