@@ -136,6 +136,52 @@ test.describe('a long customer list', () => {
     }
   });
 
+  test('deep in a long list the search bar stays in view, and a search shows its results from the first', async ({
+    page,
+  }) => {
+    await openWith(page, 2_000);
+    const height = await customers.scroller.evaluate((scroller) => scroller.scrollHeight);
+    await customers.scroller.evaluate(
+      (scroller, top) => (scroller.scrollTop = top),
+      Math.round(height * 0.6),
+    );
+    await settle(page, 150);
+
+    await expect(customers.title, 'the header scrolls with the list').not.toBeInViewport();
+    await expect(customers.searchInput).toBeInViewport({ ratio: 1 });
+    const barIsOnTop = () =>
+      customers.searchInput.evaluate((input) => {
+        const { left, top, width, height } = input.getBoundingClientRect();
+        const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+        return !!hit?.closest('ion-searchbar');
+      });
+    expect(await barIsOnTop(), 'no card covers the search bar').toBe(true);
+    expect(await drawnRowProblems(page)).toEqual([]);
+
+    const barBottom = () =>
+      customers.searchbar.evaluate((bar) => bar.getBoundingClientRect().bottom);
+    const firstCardTop = () =>
+      customers.cards.first().evaluate((card) => card.getBoundingClientRect().top);
+    const barBefore = await barBottom();
+    await customers.searchInput.pressSequentially('musteri 19');
+    await expect(customers.root.locator('li').first()).not.toHaveAttribute('aria-setsize', '2000');
+    await expect(customers.cards.first()).toContainText('Müşteri 19 Gıda Ltd.');
+    await expect(customers.cards.first()).toBeInViewport({ ratio: 1 });
+    expect(await barBottom(), 'the bar typed in stays where it was').toBeCloseTo(barBefore, 0);
+    expect(await firstCardTop(), 'the first result below the bar').toBeGreaterThanOrEqual(
+      barBefore - 1,
+    );
+    await expect(customers.searchInput).toBeFocused();
+
+    await customers.clearSearch.click();
+    await customers.expectListed(2_000);
+    await expect(customers.cards.first()).toContainText('Müşteri 1 Gıda Ltd.');
+    await expect(customers.cards.first()).toBeInViewport({ ratio: 1 });
+    expect(await firstCardTop()).toBeGreaterThanOrEqual(barBefore - 1);
+    expect(await barIsOnTop()).toBe(true);
+    expect(await drawnRowProblems(page)).toEqual([]);
+  });
+
   test('searching 10,000 customers narrows them to the one asked for, without a request', async ({
     page,
     requests,
@@ -190,7 +236,9 @@ test.describe('a reply with a huge text', () => {
       await customers.expectListed(book.length);
       await expect(customers.cards.nth(3)).toContainText('Qxvadi');
       expect(Date.now() - answered, 'the first cards within a few seconds').toBeLessThan(5_000);
-      const height = await customers.cards.nth(3).evaluate((card) => card.offsetHeight);
+      const height = await customers.cards
+        .nth(3)
+        .evaluate((card) => card.getBoundingClientRect().height);
       expect(height).toBeLessThan(400);
 
       await customers.searchInput.pressSequentially('qxva');

@@ -51,6 +51,17 @@ export class CustomersScreen {
       });
   }
 
+  /**
+   * Puts `text` in the search field as dictation or a late search does: without the focus
+   * moving to the field, so a card that has the focus keeps it while the list changes.
+   */
+  async searchWithoutFocus(text: string): Promise<void> {
+    await this.searchInput.evaluate((input: HTMLInputElement, value) => {
+      input.value = value;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    }, text);
+  }
+
   /** Scrolls to the end of the list and waits until its last card is drawn. */
   async scrollToEnd(): Promise<void> {
     await this.scroller.evaluate(async (scroller) => {
