@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { CustomersScreen, FORWARD_SCREENS, ForwardScreen } from '../support/screens';
-import { dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
+import { STAND_IN, dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
 import { settle } from '../support/waiting';
 
@@ -136,6 +136,52 @@ test.describe('a long customer list', () => {
     }
   });
 
+  test('deep in a long list the search bar stays in view, and a search shows its results from the first', async ({
+    page,
+  }) => {
+    await openWith(page, 2_000);
+    const height = await customers.scroller.evaluate((scroller) => scroller.scrollHeight);
+    await customers.scroller.evaluate(
+      (scroller, top) => (scroller.scrollTop = top),
+      Math.round(height * 0.6),
+    );
+    await settle(page, 150);
+
+    await expect(customers.title, 'the header scrolls with the list').not.toBeInViewport();
+    await expect(customers.searchInput).toBeInViewport({ ratio: 1 });
+    const barIsOnTop = () =>
+      customers.searchInput.evaluate((input) => {
+        const { left, top, width, height } = input.getBoundingClientRect();
+        const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+        return !!hit?.closest('ion-searchbar');
+      });
+    expect(await barIsOnTop(), 'no card covers the search bar').toBe(true);
+    expect(await drawnRowProblems(page)).toEqual([]);
+
+    const barBottom = () =>
+      customers.searchbar.evaluate((bar) => bar.getBoundingClientRect().bottom);
+    const firstCardTop = () =>
+      customers.cards.first().evaluate((card) => card.getBoundingClientRect().top);
+    const barBefore = await barBottom();
+    await customers.searchInput.pressSequentially('musteri 19');
+    await expect(customers.root.locator('li').first()).not.toHaveAttribute('aria-setsize', '2000');
+    await expect(customers.cards.first()).toContainText('Müşteri 19 Gıda Ltd.');
+    await expect(customers.cards.first()).toBeInViewport({ ratio: 1 });
+    expect(await barBottom(), 'the bar typed in stays where it was').toBeCloseTo(barBefore, 0);
+    expect(await firstCardTop(), 'the first result below the bar').toBeGreaterThanOrEqual(
+      barBefore - 1,
+    );
+    await expect(customers.searchInput).toBeFocused();
+
+    await customers.clearSearch.click();
+    await customers.expectListed(2_000);
+    await expect(customers.cards.first()).toContainText('Müşteri 1 Gıda Ltd.');
+    await expect(customers.cards.first()).toBeInViewport({ ratio: 1 });
+    expect(await firstCardTop()).toBeGreaterThanOrEqual(barBefore - 1);
+    expect(await barIsOnTop()).toBe(true);
+    expect(await drawnRowProblems(page)).toEqual([]);
+  });
+
   test('searching 10,000 customers narrows them to the one asked for, without a request', async ({
     page,
     requests,
@@ -150,4 +196,59 @@ test.describe('a long customer list', () => {
     await settle(page);
     expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
   });
+});
+
+/** One megabyte of text in a single record, as a broken or hostile reply may hold. */
+const MEGABYTE = 1 << 20;
+const HUGE_RECORDS = [
+  {
+    title: 'a name of one unbroken Turkish word',
+    record: { Name: `Qxvadi ${'ışğüöçİŞ'.repeat(MEGABYTE / 8)}` },
+  },
+  {
+    title: 'a name of plain letters and spaces',
+    record: { Name: `Qxvadi ${'lorem ipsum '.repeat(MEGABYTE / 12)}` },
+  },
+  {
+    title: 'an unbroken address line',
+    record: { Name: 'Qxvadi Market', Address: 'ŞüğÖç'.repeat(MEGABYTE / 5) },
+  },
+];
+
+test.describe('a reply with a huge text', () => {
+  test.beforeEach(async ({ page, sessionToken }) => {
+    await storeTokenBeforeStart(page, sessionToken);
+  });
+
+  for (const { title, record } of HUGE_RECORDS) {
+    test(`${title}: the list is shown at once, stays usable, and the customer is found by its start`, async ({
+      page,
+    }) => {
+      const customers = new CustomersScreen(page);
+      const book = [...STAND_IN.customers.slice(0, 3), record, ...STAND_IN.customers.slice(3)];
+      await page.route(dataRoute('CustomerList'), (route) =>
+        fulfilWithDocument(route, { customers: book }),
+      );
+      await page.goto('/tabs/customers');
+      const answered = Date.now();
+      // Drawn as a card of ordinary size: a text laid out whole took minutes, and one that
+      // fitted would still be a card taller than the list is long.
+      await customers.expectListed(book.length);
+      await expect(customers.cards.nth(3)).toContainText('Qxvadi');
+      expect(Date.now() - answered, 'the first cards within a few seconds').toBeLessThan(5_000);
+      const height = await customers.cards
+        .nth(3)
+        .evaluate((card) => card.getBoundingClientRect().height);
+      expect(height).toBeLessThan(400);
+
+      await customers.searchInput.pressSequentially('qxva');
+      await expect(customers.cards).toHaveCount(1);
+      await expect(customers.cards).toHaveText(/^Qxvadi .*…$/);
+
+      await customers.clearSearch.click();
+      await customers.expectListed(book.length);
+      await customers.scrollToEnd();
+      await expect(customers.cards.last()).toContainText(STAND_IN.customers.at(-1)!.Name);
+    });
+  }
 });

@@ -218,6 +218,21 @@ test.describe('customer list, signed in', () => {
     },
     { query: 'palmers grill', names: ['Öz Urfa Restaurant & Grill'] },
     { query: 'SOFRASI', names: ['Sultan Sofrası', 'Gaziantep Sofrası'] },
+    // A letter typed with its mark finds only that letter; without it, both.
+    {
+      query: 'ş',
+      names: [
+        'Boğaziçi Ocakbaşı',
+        'Kardeşler Süpermarket',
+        'Tepebaşı Restaurant',
+        'Güneş Mini Market',
+        'Köşebaşı Şarküteri',
+      ],
+    },
+    { query: 'ŞARKÜTERİ', names: ['Köşebaşı Şarküteri'] },
+    { query: 'kösebası', names: ['Köşebaşı Şarküteri'] },
+    { query: 'ç', names: ['Boğaziçi Ocakbaşı', 'Çınar Catering Ltd', 'Lale Çiçek Cafe'] },
+    { query: 'ö', names: ['Köşebaşı Şarküteri', 'Öz Urfa Restaurant & Grill'] },
   ];
 
   test('typing filters the cards on the device, letter by letter, and clearing shows them all', async ({
@@ -280,6 +295,63 @@ test.describe('customer list, signed in', () => {
     expect(await historyMark(page)).toEqual(mark);
     expect(dataCalls(requests, 'CustomerList')).toHaveLength(1);
   });
+
+  /**
+   * A search that changes the list while a card has the keyboard focus (rows are reused by
+   * place): the focus stays with the customer it was on while that card is drawn, and goes to
+   * the search field when it is not.
+   */
+  const FOCUS_CASES = [
+    {
+      title: 'the customer is found again further up: the focus follows it',
+      focused: 'Kardeşler Süpermarket',
+      query: 'ş',
+      focusedAfter: 'Kardeşler Süpermarket',
+    },
+    {
+      title: 'the customer stays at its place: the focus stays',
+      focused: 'Anadolu Gıda Market',
+      query: 'green lanes',
+      focusedAfter: 'Anadolu Gıda Market',
+    },
+    {
+      title: 'the customer is not found: the focus goes to the search field',
+      focused: 'Kardeşler Süpermarket',
+      query: 'ege',
+      focusedAfter: null,
+    },
+    {
+      title: 'a card that another customer takes over: the focus goes to the search field',
+      focused: 'Boğaziçi Ocakbaşı',
+      query: 'market',
+      focusedAfter: null,
+    },
+  ];
+
+  for (const { title, focused, query, focusedAfter } of FOCUS_CASES) {
+    test(`a focused card after a search: ${title}`, async ({ page }) => {
+      await open(OPENINGS[0]);
+      const card = customers.cards.filter({ hasText: focused });
+      await card.focus();
+      await expect(card).toBeFocused();
+
+      await customers.searchWithoutFocus(query);
+      await expect(customers.searchInput).toHaveValue(query);
+      await expect(customers.cards.first()).not.toHaveText(/^\s*$/);
+      await settle(page, 200);
+
+      if (focusedAfter === null) {
+        await expect(customers.searchInput).toBeFocused();
+        await expect(customers.cards.filter({ hasText: focused })).toHaveCount(0);
+      } else {
+        await expect(customers.cards.filter({ hasText: focusedAfter })).toBeFocused();
+      }
+      const named = await page.evaluate(
+        () => document.activeElement?.querySelector('.name')?.textContent ?? null,
+      );
+      expect(named, 'the focused card names the customer it named').toBe(focusedAfter);
+    });
+  }
 
   test('an empty reply stays silent, whatever is typed', async ({ page }) => {
     await page.route(dataRoute('CustomerList'), (route) =>

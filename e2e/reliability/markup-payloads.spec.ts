@@ -7,6 +7,7 @@ import {
   CatalogScreen,
   CustomersScreen,
   SigninScreen,
+  cardText,
   SAMPLE_CUSTOMER_NAME,
   openBasketFromOrdersTab,
 } from '../support/screens';
@@ -88,9 +89,10 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
       const customers = new CustomersScreen(page);
       await page.goto('/tabs/customers');
       await customers.expectListed(3);
+      // A text longer than a card can show keeps its start (the same characters, cut short).
       expect((await customers.cardTexts()).slice(1)).toEqual([
-        { name: text, address: `${text} ${text} ${text}` },
-        { name: text, address: '' },
+        { name: cardText(text), address: cardText(`${text} ${text} ${text}`) },
+        { name: cardText(text), address: '' },
       ]);
       await expectSameBuild(customers.cards.nth(0), customers.cards.nth(1));
       await expect(injectedElements(customers.root)).toHaveCount(0);

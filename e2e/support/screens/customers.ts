@@ -9,6 +9,14 @@ export interface CustomerCardText {
   address: string;
 }
 
+/** The longest name or address line a card shows whole, in UTF-16 units. */
+export const CARD_TEXT_LIMIT = 240;
+
+/** What a card shows of `text`: all of it, or its start and "…" when it is longer. */
+export function cardText(text: string): string {
+  return text.length > CARD_TEXT_LIMIT ? `${text.slice(0, CARD_TEXT_LIMIT)}…` : text;
+}
+
 /** The customer list, in its tab or opened on its own at /customers. */
 export class CustomersScreen {
   readonly root: Locator;
@@ -49,6 +57,17 @@ export class CustomersScreen {
       await expect(this.root.locator('li').first()).toHaveAttribute('aria-setsize', `${count}`, {
         timeout,
       });
+  }
+
+  /**
+   * Puts `text` in the search field as dictation or a late search does: without the focus
+   * moving to the field, so a card that has the focus keeps it while the list changes.
+   */
+  async searchWithoutFocus(text: string): Promise<void> {
+    await this.searchInput.evaluate((input: HTMLInputElement, value) => {
+      input.value = value;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    }, text);
   }
 
   /** Scrolls to the end of the list and waits until its last card is drawn. */

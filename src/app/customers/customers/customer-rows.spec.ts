@@ -1,4 +1,4 @@
-import { CustomerRow, customerRows } from './customer-rows';
+import { CustomerRow, TEXT_LIMIT, customerRows } from './customer-rows';
 
 /** What the rows show. */
 const shown = (rows: readonly CustomerRow[]) =>
@@ -51,5 +51,39 @@ describe('customerRows', () => {
 
   it('shows a name of the wrong type as empty text', () => {
     expect(customerRows({ customers: [{ Name: { first: 'A' } }] })[0].name).toBe('');
+  });
+
+  describe('a text longer than a card can show', () => {
+    const MEGABYTE = 1 << 20;
+    const long = 'Şişli'.repeat(MEGABYTE / 5);
+    const start = long.slice(0, TEXT_LIMIT);
+    const emoji = '\u{1F600}';
+
+    it.each([
+      ['a 1 MB name', { Name: long }, { name: `${start}…`, addressLine: '' }],
+      [
+        'a 1 MB first address line',
+        { Name: 'Ada', Address: long, City: 'Leeds' },
+        { name: 'Ada', addressLine: `${start}…` },
+      ],
+      [
+        'three long address parts',
+        { Name: 'Ada', Address: long, Addresss: long, City: long },
+        { name: 'Ada', addressLine: `${start}…` },
+      ],
+      ['a name of exactly the longest length', { Name: start }, { name: start, addressLine: '' }],
+      [
+        'a name whose cut falls inside a pair of surrogates',
+        { Name: `${'a'.repeat(TEXT_LIMIT - 1)}${emoji}${emoji}` },
+        { name: `${'a'.repeat(TEXT_LIMIT - 1)}…`, addressLine: '' },
+      ],
+      [
+        'a line that only its joined parts make too long',
+        { Name: 'Ada', Address: 'b'.repeat(TEXT_LIMIT - 2), City: 'Leeds' },
+        { name: 'Ada', addressLine: `${'b'.repeat(TEXT_LIMIT - 2)} L…` },
+      ],
+    ])('keeps only the start of %s', (_name, record, row) => {
+      expect(shown(customerRows({ customers: [record] }))).toEqual([row]);
+    });
   });
 });

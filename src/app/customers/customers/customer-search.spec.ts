@@ -13,14 +13,60 @@ describe('CustomerSearch matching', () => {
     ['IŞIK', row('Işık Market'), true],
     ['işık', row('IŞIK MARKET'), true],
     ['MİNİK', row('minik fırın'), true],
-    // Marks left out, or typed where the name has none.
+    // The i rules hold whichever form is typed, ı and î among them: every I finds every i.
+    ['ı', row('İzmir'), true],
+    ['ı', row('istanbul'), true],
+    ['ı', row('ILGAZ'), true],
+    ['I', row('ılık'), true],
+    ['i', row('Işık'), true],
+    ['İ', row('ılık'), true],
+    ['kazim', row('Kâzım Usta'), true],
+    // Marks left out: a plain letter finds the letter with or without its mark.
     ['sut', row('Süt Dünyası'), true],
     ['kardesler', row('Yılmaz Kardeşler'), true],
     ['COGU', row('Çoğu Bakkal'), true],
     ['ozgur', row('Özgür Gıda'), true],
-    ['kâzım', row('Kazım Usta'), true],
-    ['kazim', row('Kâzım Usta'), true],
-    ['şüt', row('Sut Evi'), true],
+    ['s', row('Şen Kasap'), true],
+    ['c', row('Çınar'), true],
+    ['g', row('Dağ'), true],
+    ['o', row('Öz'), true],
+    ['u', row('Ünal'), true],
+    ['a', row('Âşık'), true],
+    ['u', row('Ûmran'), true],
+    // A letter typed with its mark finds only that letter, in either case.
+    ['ş', row('Sut Evi'), false],
+    ['ş', row('Güneş Market'), true],
+    ['Ş', row('güneş market'), true],
+    ['ş', row('KÖŞE'), true],
+    ['ç', row('Cafe'), false],
+    ['Ç', row('çiçek'), true],
+    ['ğ', row('Gaziantep'), false],
+    ['ğ', row('BOĞAZ'), true],
+    ['ö', row('Ocak'), false],
+    ['ö', row('ÖZ URFA'), true],
+    ['ü', row('Urfa'), false],
+    ['Ü', row('süt'), true],
+    ['â', row('Kazım Usta'), false],
+    ['â', row('KÂZIM'), true],
+    ['î', row('Kilis'), false],
+    ['î', row('Îmar'), true],
+    ['û', row('Usta'), false],
+    ['Û', row('ûmran'), true],
+    ['şüt', row('Sut Evi'), false],
+    ['kâzım', row('Kazım Usta'), false],
+    // Marked and plain letters in one word each keep their rule.
+    ['sü', row('Şüt'), true],
+    ['sü', row('Sut'), false],
+    ['şu', row('Şüt'), true],
+    ['şu', row('Süt'), false],
+    ['kardeşler', row('Kardesler'), false],
+    ['kardeşler', row('KARDEŞLER'), true],
+    // The marked word found further on, after a place that has its letters without the marks.
+    ['şek', row('Sekiz Şeker'), true],
+    ['şek', row('Sekiz Seker'), false],
+    ['şeker', row('Şek Seker'), false],
+    // A marked word across the gap between name and address line is no more found than a plain one.
+    ['şgreen', row('Güneş', 'Green Lanes'), false],
     // Several words: each anywhere in the name, the address line, or across both.
     ['gıda london', row('Anadolu Gıda', '3 Fore Street London'), true],
     ['london gıda', row('Anadolu Gıda', '3 Fore Street London'), true],
@@ -70,6 +116,8 @@ describe('CustomerSearch while typing', () => {
     row('Ab Gıda', 'Ba Street'),
     row('Ba Gıda', ''),
     row('Ege Süt', 'Leeds'),
+    row('Şen Kasap', 'Sut Lane'),
+    row('Kaşar Evi', 'Seven Sisters'),
   ];
 
   it.each([
@@ -79,6 +127,8 @@ describe('CustomerSearch while typing', () => {
     ['a word changed rather than typed on', ['kasap', 'kasab', 'market', 'mark', 'london', 'l']],
     ['marks and case typed along the way', ['Ş', 'şe', 'ŞEH', 'ege', 'EGE K', 'ege kâ']],
     ['a query that finds nothing, then typed on and back', ['x', 'xy', 'x', 'xa', '', 'a']],
+    ['a letter, then its marked form, and back', ['s', 'ş', 'şe', 'se', 's', 'kas', 'kaş', 'kas']],
+    ['marked letters added as a word', ['sut', 'sut ş', 'sut şe', 'sut s', 'süt', 'sut']],
   ])('finds with %s what a fresh search finds', (_name, queries) => {
     const search = new CustomerSearch(rows);
     for (const query of queries) {

@@ -101,6 +101,10 @@ export class CustomersPage {
   });
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  /** Absent while the screen has no view (a screen made in a unit test). */
+  private readonly header = viewChild('header', { read: ElementRef });
+  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly injector = inject(Injector);
   /**
    * Where the list was scrolled when the screen was left, put back on return: a hidden screen is
    * not displayed, and a browser may drop the scroll position of what it does not display.
@@ -108,7 +112,7 @@ export class CustomersPage {
   private leftAt = 0;
 
   constructor() {
-    const injector = inject(Injector);
+    const injector = this.injector;
     this.rows = new MeasuredRowsStrategy<CustomerRow>(
       ROW_ESTIMATE_PX,
       ROW_BUFFER_PX,
@@ -124,7 +128,66 @@ export class CustomersPage {
   }
 
   search(value: string | null | undefined): void {
+    const header = this.header()?.nativeElement as HTMLElement | undefined;
+    const focused = header && this.focusedCustomer();
     this.query.set(value ?? '');
+    if (!header) return;
+    this.showResultsFromTheFirst(header);
+    if (focused) afterNextRender(() => this.keepFocusOn(focused), { injector: this.injector });
+  }
+
+  /**
+   * A new query's results are shown from their first one. Deep in the list the search bar
+   * stands at the top of the screen with the header scrolled away; the list goes back only as
+   * far as that, so the bar being typed in does not move.
+   */
+  private showResultsFromTheFirst(header: HTMLElement): void {
+    const scroller = this.scroller().nativeElement;
+    if (scroller.scrollTop === 0) return;
+    const headerBottom = header.getBoundingClientRect().bottom;
+    const barTop = headerBottom - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (scroller.scrollTop > barTop) scroller.scrollTop = barTop;
+  }
+
+  /** The customer whose card has the keyboard focus, as the rows drawn now show it. */
+  private focusedCustomer(): CustomerRow | undefined {
+    const card = this.focusedCard();
+    const place = Number(card?.closest('li')?.getAttribute('aria-posinset'));
+    return place > 0 ? this.shown()[place - 1] : undefined;
+  }
+
+  /** The card that has the focus, if one has. */
+  private focusedCard(): HTMLElement | undefined {
+    const list = this.viewport().getElementRef().nativeElement;
+    const active = list.ownerDocument.activeElement;
+    return active instanceof HTMLElement && list.contains(active) ? active : undefined;
+  }
+
+  /**
+   * Rows are reused by their place, so a search can leave the focused card naming someone
+   * else. A keyboard or screen-reader user keeps their place on the customer they had reached
+   * while that customer's card is drawn; otherwise the focus goes to the search field, whose
+   * text changed the list and from which the next key leads to the first result. Letting it
+   * fall to the page would send a screen reader back to the start of the screen.
+   */
+  private keepFocusOn(customer: CustomerRow): void {
+    const list = this.viewport().getElementRef().nativeElement;
+    const card = this.focusedCard();
+    const active = list.ownerDocument.activeElement;
+    // Focus that has moved on meanwhile (the search bar's clear button gives it to the field) is
+    // left where it is; focus that fell to the page with a row that went is not.
+    if (!card && active !== null && active !== list.ownerDocument.body) return;
+    const place = this.shown().indexOf(customer) + 1;
+    const { start, end } = this.rows.rendered();
+    const target =
+      place > start && place <= end
+        ? list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`)
+        : null;
+    if (target) {
+      if (target !== card) target.focus();
+    } else {
+      void this.searchbar().setFocus();
+    }
   }
 
   /** The keyboard's search key: the list already shows the results, so only the keyboard goes. */
