@@ -243,68 +243,71 @@ test.describe("the app takes over the page's screen", () => {
 test.describe('start paths', () => {
   const IPHONE =
     'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+  const paths: {
+    title: string;
+    userAgent?: string;
+    /** Whether the page draws the screen itself, before the app has started. */
+    drawnByPage: boolean;
+    arrange: (page: Page, token: string | null) => Promise<void>;
+  }[] = [
+    {
+      title: 'the Android look',
+      drawnByPage: true,
+      arrange: async (page, token) => {
+        if (token) await storeTokenBeforeStart(page, token);
+      },
+    },
+    {
+      title: 'an iPhone',
+      userAgent: IPHONE,
+      drawnByPage: true,
+      arrange: async (page, token) => {
+        if (token) await storeTokenBeforeStart(page, token);
+      },
+    },
+    {
+      // The token is in the Keychain or Keystore, which only the app reads: the native splash
+      // stays until it has, and the app draws the screen itself.
+      title: 'a native shell (emulated: its store answers after 20 ms)',
+      drawnByPage: false,
+      arrange: (page, token) => emulateNativeShell(page, { token }),
+    },
+  ];
 
-  test.describe('an iPhone', () => {
-    test.use({ userAgent: IPHONE });
+  for (const path of paths) {
+    test.describe(path.title, () => {
+      if (path.userAgent) test.use({ userAgent: path.userAgent });
 
-    test('gets the same screen before the app has started, and signs in with it', async ({
-      page,
-    }) => {
-      const signin = new SigninScreen(page);
-      await signin.open({ holdApp: true, path: '/' });
-      await signin.signIn();
-      signin.releaseApp();
-      await new TabShell(page).expectOnTab('Keşfet');
+      test('signed out: the sign-in screen, which signs in', async ({ page }) => {
+        await path.arrange(page, null);
+        await watchForElement(page, 'html.signin-early');
+        const signin = new SigninScreen(page);
+        if (path.drawnByPage) {
+          await signin.open({ holdApp: true, path: '/' });
+          await signin.signIn();
+          signin.releaseApp();
+        } else {
+          await page.goto('/');
+          await signin.expectShown();
+          expect(await wasEverRendered(page, 'html.signin-early')).toBe(false);
+          await signin.signIn();
+        }
+        await new TabShell(page).expectOnTab('Keşfet');
+      });
+
+      test('a stored session: the dashboard, with nothing of the sign-in screen ever drawn', async ({
+        page,
+        sessionToken,
+      }) => {
+        await path.arrange(page, sessionToken);
+        await watchForElement(page, '.signin');
+        await page.goto('/');
+        await new TabShell(page).expectOnTab('Keşfet');
+        expect(await wasEverRendered(page, '.signin')).toBe(false);
+        await expect(page.locator('style[data-signin]')).toHaveCount(0);
+      });
     });
-
-    test('with a stored session goes to the dashboard without it', async ({
-      page,
-      sessionToken,
-    }) => {
-      await storeTokenBeforeStart(page, sessionToken);
-      await watchForElement(page, '.signin');
-      await page.goto('/');
-      await new TabShell(page).expectOnTab('Keşfet');
-      expect(await wasEverRendered(page, '.signin')).toBe(false);
-    });
-  });
-
-  test.describe('a native shell (emulated: its store answers after 20 ms)', () => {
-    test('shows nothing until the store has answered, then the sign-in screen, and signs in', async ({
-      page,
-    }) => {
-      await emulateNativeShell(page);
-      await watchForElement(page, '.signin');
-      const signin = new SigninScreen(page);
-      await page.goto('/');
-      await signin.expectShown();
-      await signin.signIn();
-      await new TabShell(page).expectOnTab('Keşfet');
-    });
-
-    test('with a stored session goes to the dashboard, never showing the sign-in screen', async ({
-      page,
-      sessionToken,
-    }) => {
-      await emulateNativeShell(page, { token: sessionToken });
-      await watchForElement(page, '.signin');
-      await page.goto('/');
-      await new TabShell(page).expectOnTab('Keşfet');
-      expect(await wasEverRendered(page, '.signin')).toBe(false);
-    });
-  });
-
-  test('a stored session goes to the dashboard without any of the sign-in screen', async ({
-    page,
-    sessionToken,
-  }) => {
-    await storeTokenBeforeStart(page, sessionToken);
-    await watchForElement(page, '.signin');
-    await page.goto('/');
-    await new TabShell(page).expectOnTab('Keşfet');
-    expect(await wasEverRendered(page, '.signin')).toBe(false);
-    await expect(page.locator('style[data-signin]')).toHaveCount(0);
-  });
+  }
 
   test('another address starts without it', async ({ page }) => {
     await watchForElement(page, '.signin');
