@@ -64,6 +64,8 @@ export async function bundlePageStart({ root, replacements, defines }) {
     format: 'iife',
     target: 'es2022',
     legalComments: 'none',
+    // The page is UTF-8; the Turkish texts stay as they are rather than escaped.
+    charset: 'utf8',
     define: defines,
     plugins: [loaderAttribute, replacing(root, replacements)],
     logLevel: 'silent',
