@@ -63,6 +63,11 @@ test.describe('what counts as a secret in the open', () => {
 // Each case leaks on purpose, on a second page of the test's context that the check after the
 // test does not watch, and asks the same check what it found there: exactly that leak.
 test.describe('the check after every test catches a leak', () => {
+  // The check itself, tried on pages that leak on purpose: the same on every build. Where the
+  // back-end is not the page's own origin (the deployment build), the policy would refuse the
+  // made-up requests before they could leak.
+  test.skip(({ backendOrigin }) => backendOrigin !== APP_ORIGIN, 'the local build tries it');
+
   const cases: {
     title: string;
     leak: (page: Page, token: string) => Promise<unknown>;
