@@ -11,7 +11,7 @@ import { TOKEN_KEY, tokenOf } from './app/core/token-key';
 import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
 import { ensureSigninStyles } from './app/entry/signin/signin-styles';
-import { buildSigninView, signinParts } from './app/entry/signin/signin-view';
+import { buildSigninView, showPictures, signinParts } from './app/entry/signin/signin-view';
 import { environment } from './environments/environment';
 
 const doc = document;
@@ -36,7 +36,7 @@ function firstScreen(): 'signin' | 'session' | null {
 
 function drawSigninScreen(): void {
   ensureSigninStyles(doc);
-  const root = buildSigninView(doc, environment);
+  const root = buildSigninView(doc, environment, { picturesLater: true });
   const parts = signinParts(root);
   if (!parts) return;
   const host = new DeferredHost((credentials) => sendEarlyLogin(environment.url, credentials));
@@ -60,6 +60,8 @@ function modules(name: string): string[] {
 
 function startApp(screen: 'signin' | 'session' | null): void {
   doc.documentElement.classList.add('boot-faces');
+  const signin = doc.querySelector<HTMLElement>('.signin');
+  if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
   link('manifest', 'manifest.webmanifest');

@@ -3,7 +3,7 @@
 // sources as the app (the sign-in screen's markup, rules, styles and login), for the same build
 // configuration: the environment file that the configuration puts in place and its defines.
 
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -30,7 +30,12 @@ const loaderAttribute = {
       const loader = args.with?.loader;
       if (!loader) return undefined;
       if (loader !== 'text') throw new Error(`unsupported loader "${loader}" for ${args.path}`);
-      return { contents: await readFile(args.path, 'utf8'), loader: 'text' };
+      let contents = await readFile(args.path, 'utf8');
+      // The page carries the stylesheet in its own bytes: without comments and spaces.
+      if (args.path.endsWith('.css')) {
+        contents = (await transform(contents, { loader: 'css', minify: true })).code;
+      }
+      return { contents, loader: 'text' };
     });
   },
 };

@@ -31,7 +31,19 @@ export interface SigninParts {
 /** Distinguishes the element ids of one screen from those of a screen still on its way out. */
 let screens = 0;
 
-export function buildSigninView(doc: Document, contact: Contact): HTMLElement {
+export interface ViewOptions {
+  /**
+   * The brand pictures are asked for only once `showPictures` is called: the page draws the
+   * screen before its first paint, which they would otherwise share the connection with.
+   */
+  readonly picturesLater?: boolean;
+}
+
+export function buildSigninView(
+  doc: Document,
+  contact: Contact,
+  { picturesLater = false }: ViewOptions = {},
+): HTMLElement {
   const id = `signin${screens++}`;
   const label = (field: string, text: string) =>
     el(doc, 'label', { class: 'signin-label', for: `${id}-${field}` }, [text]);
@@ -185,24 +197,39 @@ export function buildSigninView(doc: Document, contact: Contact): HTMLElement {
         el(doc, 'span', { class: 'signin-text' }, ['Ürün Kataloğu']),
         iconEl(doc, SIGNIN_ICONS.chevronForward, 'signin-chevron'),
       ]),
-      el(doc, 'div', { class: 'signin-brands', 'data-part': 'featured' }, [brandsStill(doc)]),
+      el(doc, 'div', { class: 'signin-brands', 'data-part': 'featured' }, [
+        brandsStill(doc, picturesLater),
+      ]),
       new FooterComponent(contact).render(doc),
     ]),
   ]);
 }
 
 /** The first two brand cards, standing where the slider will be, drawn as the slider draws them. */
-export function brandsStill(doc: Document): HTMLElement {
+function brandsStill(doc: Document, later: boolean): HTMLElement {
   return el(
     doc,
     'div',
     { class: 'signin-brands-still' },
     FIRST_LOGOS.map((logo) =>
       el(doc, 'div', { class: 'logo-card' }, [
-        el(doc, 'img', { src: logo, alt: LOGO_ALT, width: '400', height: '200' }),
+        el(doc, 'img', {
+          [later ? 'data-src' : 'src']: logo,
+          alt: LOGO_ALT,
+          width: '400',
+          height: '200',
+        }),
       ]),
     ),
   );
+}
+
+/** Asks for the pictures of a screen built with `picturesLater`. */
+export function showPictures(root: HTMLElement): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    img.src = img.dataset['src']!;
+    delete img.dataset['src'];
+  }
 }
 
 /** The parts of a screen built by `buildSigninView`, or null when `root` is not one. */
