@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism, release, totalmem } from 'node:os';
 import type { BundleFigures, StartTransfer } from './bundle.ts';
 import type { CustomerListFigures } from './customer-list.ts';
-import { kib, mib, ratio, round, type Spread } from './figures.ts';
+import { kib, median, mib, ratio, round, type Spread } from './figures.ts';
 import {
   SCENARIO_LABELS,
   type LighthouseFigures,
@@ -100,6 +100,14 @@ function lookLighthouseRows(
   const section =
     'Lighthouse, mobile, simulated throttling (median of runs by score)' +
     (named ? `, ${LOOK_LABELS[look]}` : '');
+  // The median run by score need not hold the median of every figure; both are shown.
+  const figureMedian = (s: Scenario, key: keyof LighthouseRun) =>
+    median(
+      lh.runs
+        .filter((r) => !r.error && r.scenario === s && (r.look ?? 'android') === look)
+        .map((r) => r[key])
+        .filter((v): v is number => typeof v === 'number'),
+    );
   for (const scenario of ['signedOut', 'session', 'stock'] as const) {
     const run = medians[scenario];
     for (const m of LH_METRICS) {
@@ -113,6 +121,9 @@ function lookLighthouseRows(
         baseline,
         ratio: ratio(value, baseline),
         note: [
+          `median of runs ${show(figureMedian(scenario, m.key), m.unit)}` +
+            (scenario === 'stock' ? '' : ` (stock ${show(figureMedian('stock', m.key), m.unit)})`) +
+            `, static page ${show(figureMedian('baseline', m.key), m.unit)}`,
           m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
           m.key === 'lcpMs' && run
             ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
