@@ -13,9 +13,14 @@ export interface PhoneSession {
 
 /**
  * A phone-sized page in a Chromium of its own with a new profile. Touch is on so that taps are
- * real taps (the app reacts to the click Chromium makes of them).
+ * real taps (the app reacts to the click Chromium makes of them). Without `userAgent` it is
+ * Chromium's own, which the toolkit takes for an Android phone's.
  */
-export async function openPhone(chromePath: string, label: string): Promise<PhoneSession> {
+export async function openPhone(
+  chromePath: string,
+  label: string,
+  { userAgent }: { userAgent?: string } = {},
+): Promise<PhoneSession> {
   const profile = freshProfile(label);
   let context: BrowserContext;
   try {
@@ -27,6 +32,7 @@ export async function openPhone(chromePath: string, label: string): Promise<Phon
       isMobile: true,
       hasTouch: true,
       locale: 'tr-TR',
+      ...(userAgent ? { userAgent } : {}),
       baseURL: ORIGIN,
       timeout: 30_000,
     });

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumFlags, freshProfile } from './chromium.ts';
 import { describeFailure, round } from './figures.ts';
+import { USER_AGENTS, type Look } from './looks.ts';
 import { ORIGIN, REPO_ROOT, STATIC_DIR, STOCK_ORIGIN } from './stand-in.ts';
 
 export type Scenario = 'signedOut' | 'session' | 'baseline' | 'stock';
@@ -22,6 +23,7 @@ const TOKEN_KEY = 'my-token';
 const RUN_TIMEOUT_MS = 120_000;
 /** Rounds not started by then are left out, so a sick machine still ends the bench in time. */
 const PHASE_BUDGET_MS = 8 * 60_000;
+/** The budget above is for one look; each further look adds as much. */
 
 /**
  * What a page with no script at all costs on this machine: the sign-in screen's two pictures,
@@ -87,7 +89,14 @@ const CONFIG: Config = {
   },
 };
 
+/** The iPhone differs from the Android phone in its user agent only, so in the toolkit's look. */
+function configFor(look: Look): Config {
+  if (look === 'android') return CONFIG;
+  return { ...CONFIG, settings: { ...CONFIG.settings, emulatedUserAgent: USER_AGENTS[look] } };
+}
+
 export interface LighthouseRun {
+  look: Look;
   scenario: Scenario;
   round: number;
   score: number | null;
@@ -109,9 +118,10 @@ function numeric(lhr: Result, audit: string): number | null {
   return typeof value === 'number' ? value : null;
 }
 
-function fromResult(scenario: Scenario, roundNo: number, lhr: Result, wallMs: number) {
+function fromResult(look: Look, scenario: Scenario, roundNo: number, lhr: Result, wallMs: number) {
   const score = lhr.categories['performance']?.score;
   const run: LighthouseRun = {
+    look,
     scenario,
     round: roundNo,
     score: typeof score === 'number' ? Math.round(score * 100) : null,
@@ -161,6 +171,7 @@ async function prepareBrowser(port: number, token: string | undefined): Promise<
 
 async function oneRun(
   chromePath: string,
+  look: Look,
   scenario: Scenario,
   roundNo: number,
   token: string,
@@ -184,7 +195,7 @@ async function oneRun(
       return lighthouse(
         scenarioUrl(scenario),
         { port: launched.port, output: 'json', logLevel: 'error' },
-        CONFIG,
+        configFor(look),
       );
     })();
     const timeout = new Promise<never>((_, reject) => {
@@ -196,12 +207,13 @@ async function oneRun(
     const result = await Promise.race([work, timeout]);
     if (!result) throw new Error('Lighthouse returned no result');
     return {
-      run: fromResult(scenario, roundNo, result.lhr, performance.now() - started),
+      run: fromResult(look, scenario, roundNo, result.lhr, performance.now() - started),
       lhr: result.lhr,
     };
   } catch (failure) {
     return {
       run: {
+        look,
         scenario,
         round: roundNo,
         score: null,
@@ -233,10 +245,14 @@ export interface LighthouseFigures {
     screenEmulation: Result['configSettings']['screenEmulation'] | null;
     lighthouseVersion: string | null;
     runsPerScenario: number;
+    /** The user agent of each look measured; Android's is Lighthouse's own. */
+    userAgents: Partial<Record<Look, string>>;
   };
   runs: LighthouseRun[];
-  /** The median run of each scenario, chosen by performance score. */
+  /** The median run of each scenario, chosen by performance score, of the first look measured. */
   medians: Record<Scenario, LighthouseRun | null>;
+  /** The same for each look measured. */
+  looks: Partial<Record<Look, Record<Scenario, LighthouseRun | null>>>;
   /** What Lighthouse itself says blocked the main thread in the signed-out median run. */
   signedOutDiagnostics: {
     longTasks: { url: string; startMs: number; durationMs: number }[];
@@ -294,8 +310,9 @@ function diagnostics(lhr: Result): NonNullable<LighthouseFigures['signedOutDiagn
 }
 
 /**
- * Runs the scenarios in turn, one of each per round, so that any drift of the machine (heat,
- * other load) spreads over all three instead of landing on one.
+ * Runs the scenarios in turn, one of each per look and round, so that any drift of the machine
+ * (heat, other load) spreads over all of them instead of landing on one. The looks take turns
+ * at going first.
  */
 export async function runLighthouse(
   chromePath: string,
@@ -303,35 +320,49 @@ export async function runLighthouse(
   rounds: number,
   saveReport: (name: string, lhr: Result) => Promise<void>,
   progress: (line: string) => void,
+  looks: readonly Look[] = ['android'],
 ): Promise<LighthouseFigures> {
   const runs: LighthouseRun[] = [];
   const reports = new Map<LighthouseRun, Result>();
-  const deadline = performance.now() + PHASE_BUDGET_MS;
+  const deadline = performance.now() + PHASE_BUDGET_MS * looks.length;
   for (let r = 1; r <= rounds; r++) {
     if (performance.now() > deadline) {
       progress(`  lighthouse: time budget spent, rounds ${r}..${rounds} left out`);
       break;
     }
+    const order = r % 2 ? looks : [...looks].reverse();
+    for (const look of order)
+      for (const scenario of SCENARIOS) {
+        const { run, lhr } = await oneRun(chromePath, look, scenario, r, token);
+        runs.push(run);
+        if (lhr) reports.set(run, lhr);
+        progress(
+          `  lighthouse ${r}/${rounds} ${look.padEnd(7)} ${scenario.padEnd(9)} ` +
+            (run.error
+              ? `failed: ${run.error}`
+              : `score ${run.score}  TBT ${run.tbtMs} ms  LCP ${run.lcpMs} ms  (${(run.wallMs / 1000).toFixed(1)} s)`),
+        );
+      }
+  }
+  const mediansOf = (look: Look) =>
+    Object.fromEntries(
+      SCENARIOS.map((s) => [
+        s,
+        medianRun(runs.filter((run) => run.look === look && run.scenario === s)),
+      ]),
+    ) as Record<Scenario, LighthouseRun | null>;
+  const byLook: LighthouseFigures['looks'] = {};
+  for (const look of looks) {
+    byLook[look] = mediansOf(look);
+    // Android's keep the names they always had.
+    const prefix = look === 'android' ? 'lighthouse' : `lighthouse-${look}`;
     for (const scenario of SCENARIOS) {
-      const { run, lhr } = await oneRun(chromePath, scenario, r, token);
-      runs.push(run);
-      if (lhr) reports.set(run, lhr);
-      progress(
-        `  lighthouse ${r}/${rounds} ${scenario.padEnd(9)} ` +
-          (run.error
-            ? `failed: ${run.error}`
-            : `score ${run.score}  TBT ${run.tbtMs} ms  LCP ${run.lcpMs} ms  (${(run.wallMs / 1000).toFixed(1)} s)`),
-      );
+      const run = byLook[look][scenario];
+      const lhr = run && reports.get(run);
+      if (lhr) await saveReport(`${prefix}-${scenario}.json`, lhr);
     }
   }
-  const medians = Object.fromEntries(
-    SCENARIOS.map((s) => [s, medianRun(runs.filter((run) => run.scenario === s))]),
-  ) as Record<Scenario, LighthouseRun | null>;
-  for (const scenario of SCENARIOS) {
-    const run = medians[scenario];
-    const lhr = run && reports.get(run);
-    if (lhr) await saveReport(`lighthouse-${scenario}.json`, lhr);
-  }
+  const medians = byLook[looks[0]!]!;
   const anyLhr = [...reports.values()][0];
   const signedOut = medians.signedOut && reports.get(medians.signedOut);
   return {
@@ -342,9 +373,17 @@ export async function runLighthouse(
       screenEmulation: anyLhr?.configSettings.screenEmulation ?? null,
       lighthouseVersion: anyLhr?.lighthouseVersion ?? null,
       runsPerScenario: rounds,
+      userAgents: Object.fromEntries(
+        looks.map((look) => [
+          look,
+          [...reports.entries()].find(([run]) => run.look === look)?.[1].environment
+            .networkUserAgent ?? USER_AGENTS[look],
+        ]),
+      ),
     },
     runs,
     medians,
+    looks: byLook,
     signedOutDiagnostics: signedOut ? diagnostics(signedOut) : null,
   };
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism, release, totalmem } from 'node:os';
 import type { BundleFigures, StartTransfer } from './bundle.ts';
 import type { CustomerListFigures } from './customer-list.ts';
-import { kib, mib, ratio, round, type Spread } from './figures.ts';
+import { kib, median, mib, ratio, round, type Spread } from './figures.ts';
 import {
   SCENARIO_LABELS,
   type LighthouseFigures,
@@ -10,7 +10,9 @@ import {
   type Scenario,
 } from './lighthouse.ts';
 import type { FloodFigures } from './login-flood.ts';
+import { LOOK_LABELS, type Look } from './looks.ts';
 import type { MemoryFigures } from './memory.ts';
+import type { NativeStartFigures } from './native-start.ts';
 import type { ScreenChangeFigures } from './screen-change.ts';
 import type { SlowStartFigures } from './slow-start.ts';
 import type { StartupProfile } from './startup-profile.ts';
@@ -75,32 +77,59 @@ const LH_METRICS: { key: keyof LighthouseRun; label: string; unit: string }[] = 
 
 function lighthouseRows(lh: LighthouseFigures | null): Row[] {
   if (!lh) return [];
+  // Reports written before the looks were measured hold Android's medians only.
+  const looks = lh.looks ?? { android: lh.medians };
+  return (Object.keys(looks) as Look[]).flatMap((look) =>
+    lookLighthouseRows(lh, look, looks[look]!, Object.keys(looks).length > 1),
+  );
+}
+
+function lookLighthouseRows(
+  lh: LighthouseFigures,
+  look: Look,
+  medians: Record<Scenario, LighthouseRun | null>,
+  named: boolean,
+): Row[] {
   const rows: Row[] = [];
-  const base = lh.medians.baseline;
+  const base = medians.baseline;
   const scores = (s: Scenario) =>
     lh.runs
-      .filter((r) => r.scenario === s)
+      .filter((r) => r.scenario === s && (r.look ?? 'android') === look)
       .map((r) => (r.error ? 'x' : String(r.score)))
       .join(' ');
+  const section =
+    'Lighthouse, mobile, simulated throttling (median of runs by score)' +
+    (named ? `, ${LOOK_LABELS[look]}` : '');
+  // The median run by score need not hold the median of every figure; both are shown.
+  const figureMedian = (s: Scenario, key: keyof LighthouseRun) =>
+    median(
+      lh.runs
+        .filter((r) => !r.error && r.scenario === s && (r.look ?? 'android') === look)
+        .map((r) => r[key])
+        .filter((v): v is number => typeof v === 'number'),
+    );
   for (const scenario of ['signedOut', 'session', 'stock'] as const) {
-    const run = lh.medians[scenario];
+    const run = medians[scenario];
     for (const m of LH_METRICS) {
       const value = run ? (run[m.key] as number | null) : null;
       const baseline = base ? (base[m.key] as number | null) : null;
       rows.push({
-        section: 'Lighthouse, mobile, simulated throttling (median of runs by score)',
+        section,
         figure: `${SCENARIO_LABELS[scenario]}: ${m.label}`,
         value,
         unit: m.unit,
         baseline,
         ratio: ratio(value, baseline),
         note: [
+          `median of runs ${show(figureMedian(scenario, m.key), m.unit)}` +
+            (scenario === 'stock' ? '' : ` (stock ${show(figureMedian('stock', m.key), m.unit)})`) +
+            `, static page ${show(figureMedian('baseline', m.key), m.unit)}`,
           m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
           m.key === 'lcpMs' && run
             ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
             : '',
-          scenario !== 'stock' && lh.medians.stock
-            ? `stock Ionic tabs app ${show(lh.medians.stock[m.key] as number | null, m.unit)}`
+          scenario !== 'stock' && medians.stock
+            ? `stock Ionic tabs app ${show(medians.stock[m.key] as number | null, m.unit)}`
             : '',
         ]
           .filter(Boolean)
@@ -424,39 +453,89 @@ function customerListRows(c: CustomerListFigures | null): Row[] {
 }
 
 function slowStartRows(ss: SlowStartFigures | null): Row[] {
-  if (!ss) return [];
-  const section = `Start, ${ss.cpuSlowdown}x CPU slow-down, slow 4G (${ss.network.latencyMs} ms per request, ${ss.network.downloadKbps} kbit/s)`;
-  const paint = ss.staticFirstPaint.median;
-  const row = (figure: string, s: Spread, baseline: number | null, note = ''): Row => ({
+  if (!ss?.looks) return [];
+  const looks = Object.keys(ss.looks) as Look[];
+  return looks.flatMap((look) => {
+    const l = ss.looks[look]!;
+    const section =
+      `Start, ${ss.cpuSlowdown}x CPU slow-down, ${ss.network.name}` +
+      (looks.length > 1 ? `, ${LOOK_LABELS[look]}` : '');
+    const paint = l.staticFirstPaint.median;
+    const row = (figure: string, s: Spread, baseline: number | null, note = ''): Row => ({
+      section,
+      figure,
+      value: s.median,
+      unit: 'ms',
+      baseline,
+      ratio: ratio(s.median, baseline),
+      note: `n=${s.n}, p90 ${show(s.p90, 'ms')}${note ? `; ${note}` : ''}`,
+    });
+    const c = l.compression;
+    return [
+      row('Static page: first paint, median', l.staticFirstPaint, null),
+      row(
+        'Signed out: load → phone field visible, median',
+        l.phoneVisible,
+        paint,
+        "against the static page's first paint",
+      ),
+      row('Signed out: load → first keystroke echoed, median', l.firstEcho, null),
+      row(
+        'Signed out: "Oturum Aç" tapped after typing → login request sent, median',
+        l.tapToLogin,
+        null,
+        `tapped before the app had taken over in ${l.tappedBeforeTakeover} of ${l.tapToLogin.n}; ` +
+          `takeover at ${show(l.takeover.median, 'ms')}`,
+      ),
+      row('Stored session: load → dashboard shown, median', l.dashboardVisible, null),
+      row(
+        'Stored session: load → dashboard usable, median',
+        l.dashboardUsable,
+        null,
+        'shown and its long tasks over',
+      ),
+      {
+        section,
+        figure: 'Files over 1 KiB that came compressed',
+        value: c ? `${c.compressed} of ${c.files}` : null,
+        unit: '',
+        baseline: null,
+        ratio: null,
+        note: c ? `${kib(c.encodedBytes)} on the wire for ${kib(c.decodedBytes)}` : '',
+      },
+    ];
+  });
+}
+
+function nativeStartRows(ns: NativeStartFigures | null): Row[] {
+  if (!ns) return [];
+  const section = `Native start (emulated shell, local files, ${ns.cpuSlowdown}x CPU, store answers after ${ns.storeDelayMs} ms)`;
+  const row = (figure: string, s: Spread, note = ''): Row => ({
     section,
     figure,
     value: s.median,
     unit: 'ms',
-    baseline,
-    ratio: ratio(s.median, baseline),
-    note: `n=${s.n}, p90 ${show(s.p90, 'ms')}${note ? `; ${note}` : ''}`,
+    baseline: null,
+    ratio: null,
+    note: ns.error ?? `n=${s.n}, p90 ${show(s.p90, 'ms')}${note ? `; ${note}` : ''}`,
   });
-  const before = ss.rounds.filter((r) => r.tappedBeforeTakeover).length;
+  const early = ns.rounds.filter((r) => r.drawnByStartScript).length;
   return [
-    row('Static page: first paint, median', ss.staticFirstPaint, null),
     row(
-      'Signed out: load → phone field visible, median',
-      ss.phoneVisible,
-      paint,
-      "against the static page's first paint",
+      'Signed out: navigation → phone field visible, median',
+      ns.phoneVisible,
+      `drawn by the page's start script in ${early} of ${ns.rounds.length}`,
     ),
-    row('Signed out: load → first keystroke echoed, median', ss.firstEcho, null),
     row(
-      'Signed out: "Oturum Aç" tapped after typing → login request sent, median',
-      ss.tapToLogin,
-      null,
-      `tapped before the app had taken over in ${before} of ${ss.rounds.length}`,
+      'Signed out: navigation → a key typed then echoed, median',
+      ns.phoneEcho,
+      'the key typed as soon as the field showed',
     ),
-    row('Stored session: load → dashboard shown, median', ss.dashboardVisible, null),
+    row('Signed out: that key → its echo painted, median', ns.keyToEcho),
+    row('Stored token: navigation → dashboard shown, median', ns.dashboardVisible),
     row(
-      'Stored session: load → dashboard usable, median',
-      ss.dashboardUsable,
-      null,
+      'Stored token: navigation → dashboard usable, median',
+      ns.dashboardUsable,
       'shown and its long tasks over',
     ),
   ];
@@ -465,6 +544,7 @@ function slowStartRows(ss: SlowStartFigures | null): Row[] {
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
   slowStart?: SlowStartFigures | null;
+  nativeStart?: NativeStartFigures | null;
   screens: ScreenChangeFigures | null;
   memory: MemoryFigures | null;
   bundle: BundleFigures | null;
@@ -475,6 +555,7 @@ export function buildRows(parts: {
   return [
     ...lighthouseRows(parts.lighthouse),
     ...slowStartRows(parts.slowStart ?? null),
+    ...nativeStartRows(parts.nativeStart ?? null),
     ...screenRows(parts.screens),
     ...memoryRows(parts.memory),
     ...bundleRows(parts.bundle),

@@ -1,6 +1,8 @@
 // npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood --runs=5 --samples=20]
 // --runs is also the number of interleaved rounds of the customer-list books.
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
+// --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
+// --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,10 +25,17 @@ import {
 import { describeFailure } from './figures.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
 import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
+import { LOOK_LABELS, parseLooks } from './looks.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
-import { measureSlowStart, type SlowStartFigures } from './slow-start.ts';
+import { measureNativeStart, type NativeStartFigures } from './native-start.ts';
+import {
+  measureSlowStart,
+  NETWORKS,
+  type NetworkName,
+  type SlowStartFigures,
+} from './slow-start.ts';
 import {
   buildApp,
   buildStockTabs,
@@ -60,6 +69,8 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     samples: { type: 'string', default: '20' },
     'skip-build': { type: 'boolean', default: false },
+    looks: { type: 'string' },
+    'start-network': { type: 'string', default: 'real' },
   },
 });
 
@@ -79,6 +90,11 @@ const only = new Set<Phase>(
       })
     : PHASES,
 );
+
+const looks = parseLooks(args.looks);
+if (!(args['start-network'] in NETWORKS))
+  throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
+const startNetwork = NETWORKS[args['start-network'] as NetworkName];
 
 const resultsDir = join(REPO_ROOT, 'bench', 'results');
 const log = (line: string) => process.stdout.write(`${line}\n`);
@@ -137,6 +153,7 @@ async function main(): Promise<number> {
   let profile: StartupProfile | null = null;
   let customers: CustomerListFigures | null = null;
   let slowStart: SlowStartFigures | null = null;
+  let nativeStart: NativeStartFigures | null = null;
   const failures: string[] = [];
   try {
     const token = await issueToken();
@@ -145,21 +162,31 @@ async function main(): Promise<number> {
       bundle = await measureBundle(join(REPO_ROOT, OUTPUT_DIR), join(REPO_ROOT, STATIC_DIR));
     }
     if (only.has('lighthouse')) {
-      log(`[${elapsed()}] lighthouse, ${runs} runs per scenario ...`);
+      log(
+        `[${elapsed()}] lighthouse, ${runs} runs per scenario and look (${looks.join(', ')}) ...`,
+      );
       lighthouse = await runLighthouse(
         chromePath,
         token,
         runs,
         (name, lhr) => writeJson(join(resultsDir, name), lhr),
         log,
+        looks,
       );
-      for (const [scenario, run] of Object.entries(lighthouse.medians))
-        if (!run) failures.push(`lighthouse: no good ${scenario} run`);
+      for (const look of looks)
+        for (const [scenario, run] of Object.entries(lighthouse.looks[look] ?? {}))
+          if (!run) failures.push(`lighthouse: no good ${LOOK_LABELS[look]} ${scenario} run`);
     }
     if (only.has('start')) {
-      log(`[${elapsed()}] start on a slow network, ${runs} rounds ...`);
-      slowStart = await measureSlowStart(chromePath, token, runs, CPU_SLOWDOWN, log);
+      log(`[${elapsed()}] start on a slow network, ${runs} rounds per look ...`);
+      slowStart = await measureSlowStart(chromePath, token, runs, CPU_SLOWDOWN, log, {
+        looks,
+        network: startNetwork,
+      });
       if (slowStart.error) failures.push(`slow start: ${slowStart.error}`);
+      log(`[${elapsed()}] native start (emulated shell), ${runs} rounds ...`);
+      nativeStart = await measureNativeStart(chromePath, token, runs, CPU_SLOWDOWN, log);
+      if (nativeStart.error) failures.push(`native start: ${nativeStart.error}`);
     }
     if (only.has('screens')) {
       log(`[${elapsed()}] screen changes ...`);
@@ -210,6 +237,7 @@ async function main(): Promise<number> {
   const rows = buildRows({
     lighthouse,
     slowStart,
+    nativeStart,
     screens,
     memory,
     bundle,
@@ -234,10 +262,18 @@ async function main(): Promise<number> {
     finishedAt: new Date().toISOString(),
     runSeconds: seconds,
     machine,
-    settings: { lighthouseRuns: runs, samples, cpuSlowdown: CPU_SLOWDOWN, phases: [...only] },
+    settings: {
+      lighthouseRuns: runs,
+      samples,
+      cpuSlowdown: CPU_SLOWDOWN,
+      phases: [...only],
+      looks,
+      startNetwork,
+    },
     table: rows,
     lighthouse,
     slowStart,
+    nativeStart,
     screens,
     memory,
     bundle,

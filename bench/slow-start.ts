@@ -1,17 +1,42 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { openPhone, slowCpu, storeToken } from './browser.ts';
 import { describeFailure, round, sleep, spread, type Spread } from './figures.ts';
+import { LOOK_LABELS, USER_AGENTS, type Look } from './looks.ts';
 import { ORIGIN } from './stand-in.ts';
+
+export interface NetworkProfile {
+  name: string;
+  /** Added to every request by DevTools. */
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/**
+ * A phone on a poor mobile connection, set the way DevTools throttles: 150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up, taken as they are. The start phase measures with it.
+ */
+export const REAL_4G: NetworkProfile = {
+  name: '150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up',
+  latencyMs: 150,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
+};
 
 /**
  * Lighthouse's DevTools preset for its mobile "slow 4G": the simulated setting's round trip
- * and throughput, as a per-request latency and a throttled link.
+ * and throughput with Lighthouse's adjustment factors (3.75x the latency, 0.9x the throughput),
+ * as a per-request latency and a throttled link. What the start phase used before.
  */
-export const SLOW_4G = {
+export const SLOW_4G: NetworkProfile = {
+  name: 'Lighthouse slow 4G (562.5 ms per request, 1474.56 kbit/s down)',
   latencyMs: 562.5,
-  downloadKbps: 1474.56,
-  uploadKbps: 607.5,
+  downloadBytesPerSecond: (1474.56 * 1024) / 8,
+  uploadBytesPerSecond: (607.5 * 1024) / 8,
 };
+
+export const NETWORKS = { real: REAL_4G, lighthouse: SLOW_4G } as const;
+export type NetworkName = keyof typeof NETWORKS;
 
 const PHONE = '05321234567';
 const PASSWORD = '1234';
@@ -19,6 +44,7 @@ const KEY_DELAY_MS = 150;
 const LOGIN_PATH = '/API/Auth.svc/Login';
 
 export interface SlowStartRound {
+  look: Look;
   round: number;
   staticFirstPaintMs: number | null;
   phoneVisibleMs: number | null;
@@ -30,24 +56,42 @@ export interface SlowStartRound {
   takeoverMs: number | null;
   dashboardVisibleMs: number | null;
   dashboardUsableMs: number | null;
+  /** The app's scripts, style sheets and page over 1 KiB, and how many came compressed. */
+  compression: Compression | null;
   error?: string;
 }
 
-export interface SlowStartFigures {
-  cpuSlowdown: number;
-  network: typeof SLOW_4G;
-  rounds: SlowStartRound[];
+export interface Compression {
+  files: number;
+  compressed: number;
+  encodedBytes: number;
+  decodedBytes: number;
+}
+
+export interface SlowStartLook {
+  userAgent: string;
   staticFirstPaint: Spread;
   phoneVisible: Spread;
   firstEcho: Spread;
   tapToLogin: Spread;
+  takeover: Spread;
+  /** Rounds in which "Oturum Aç" was tapped before the app had taken the screen over. */
+  tappedBeforeTakeover: number;
   dashboardVisible: Spread;
   dashboardUsable: Spread;
+  compression: Compression | null;
+}
+
+export interface SlowStartFigures {
+  cpuSlowdown: number;
+  network: NetworkProfile;
+  rounds: SlowStartRound[];
+  looks: Partial<Record<Look, SlowStartLook>>;
   error?: string;
 }
 
 /** Time stamps the page takes of itself, from before its first script (page clock, ms). */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const t = (globalThis.__start = { longTasks: [] });
   const visible = (el) => {
     if (!el) return false;
@@ -68,7 +112,7 @@ const PROBE = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  addEventListener('input', () => { t.echoPending = true; }, { capture: true, once: true });
+  addEventListener('input', (e) => { t.echoPending = true; t.firstInput = e.timeStamp; }, { capture: true, once: true });
   addEventListener('touchstart', (e) => { t.lastTouch = e.timeStamp; }, { capture: true });
   try {
     new PerformanceObserver((list) => {
@@ -81,28 +125,62 @@ const PROBE = `(() => {
   } catch {}
 })();`;
 
-interface Stamps {
+export interface Stamps {
   phoneVisible?: number;
   takeover?: number;
   dashboardVisible?: number;
   firstEcho?: number;
+  /** When the first key's input event was dispatched (the echo is the frame after it). */
+  firstInput?: number;
   lastTouch?: number;
   login?: number;
   longTasks: [number, number][];
 }
 
-const stamps = (page: Page) =>
+export const stamps = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __start: Stamps }).__start);
 
-async function throttle(cdp: CDPSession, cpu: number): Promise<void> {
+async function throttle(cdp: CDPSession, cpu: number, network: NetworkProfile): Promise<void> {
   await slowCpu(cdp, cpu);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: SLOW_4G.latencyMs,
-    downloadThroughput: (SLOW_4G.downloadKbps * 1024) / 8,
-    uploadThroughput: (SLOW_4G.uploadKbps * 1024) / 8,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBytesPerSecond,
+    uploadThroughput: network.uploadBytesPerSecond,
   });
+}
+
+/**
+ * Whether the files came as a deployment sends them. The stand-in leaves replies under 1 KiB
+ * as they are; resource timing gives the size on the wire next to the decoded one.
+ */
+function compression(page: Page): Promise<Compression> {
+  return page.evaluate((origin) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const files = entries.filter(
+      (e) =>
+        e.name.startsWith(origin) &&
+        /\.(js|css)$|\/$|\.html$/.test(new URL(e.name).pathname) &&
+        e.decodedBodySize > 1024,
+    );
+    return {
+      files: files.length,
+      compressed: files.filter((e) => e.encodedBodySize < e.decodedBodySize).length,
+      encodedBytes: files.reduce((n, e) => n + e.encodedBodySize, 0),
+      decodedBytes: files.reduce((n, e) => n + e.decodedBodySize, 0),
+    };
+  }, ORIGIN);
+}
+
+interface Setting {
+  chromePath: string;
+  cpu: number;
+  network: NetworkProfile;
+  look: Look;
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -111,10 +189,15 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function staticFirstPaint(chromePath: string, cpu: number): Promise<number | null> {
-  const phone = await openPhone(chromePath, 'slow-static');
+async function staticFirstPaint({
+  chromePath,
+  cpu,
+  network,
+  look,
+}: Setting): Promise<number | null> {
+  const phone = await openPhone(chromePath, 'slow-static', { userAgent: USER_AGENTS[look] });
   try {
-    await throttle(phone.cdp, cpu);
+    await throttle(phone.cdp, cpu, network);
     await phone.page.goto(`${ORIGIN}/bench-baseline.html`, { waitUntil: 'load', timeout: 60_000 });
     return await phone.page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -125,12 +208,15 @@ async function staticFirstPaint(chromePath: string, cpu: number): Promise<number
 }
 
 /** Signed out: the phone field, the first echoed key, then a brisk person's sign-in. */
-async function signedOut(chromePath: string, cpu: number, r: SlowStartRound): Promise<void> {
-  const phone = await openPhone(chromePath, 'slow-signin');
+async function signedOut(
+  { chromePath, cpu, network, look }: Setting,
+  r: SlowStartRound,
+): Promise<void> {
+  const phone = await openPhone(chromePath, 'slow-signin', { userAgent: USER_AGENTS[look] });
   const { page } = phone;
   try {
     await page.addInitScript({ content: PROBE });
-    await throttle(phone.cdp, cpu);
+    await throttle(phone.cdp, cpu, network);
     await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(
       () => (globalThis as unknown as { __start?: Stamps }).__start?.phoneVisible !== undefined,
@@ -159,6 +245,7 @@ async function signedOut(chromePath: string, cpu: number, r: SlowStartRound): Pr
       s.login !== undefined && s.lastTouch !== undefined ? round(s.login - s.lastTouch, 1) : null;
     r.tappedBeforeTakeover =
       s.lastTouch === undefined ? null : s.takeover === undefined || s.takeover > s.lastTouch;
+    r.compression = await compression(page);
   } finally {
     await phone.close();
   }
@@ -166,86 +253,114 @@ async function signedOut(chromePath: string, cpu: number, r: SlowStartRound): Pr
 
 /** Stored session: the dashboard shown, and then the main thread free of long tasks. */
 async function session(
-  chromePath: string,
+  { chromePath, cpu, network, look }: Setting,
   token: string,
-  cpu: number,
   r: SlowStartRound,
 ): Promise<void> {
-  const phone = await openPhone(chromePath, 'slow-session');
+  const phone = await openPhone(chromePath, 'slow-session', { userAgent: USER_AGENTS[look] });
   const { page } = phone;
   try {
     await storeToken(page, token);
     await page.addInitScript({ content: PROBE });
-    await throttle(phone.cdp, cpu);
+    await throttle(phone.cdp, cpu, network);
     await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(
       () => (globalThis as unknown as { __start?: Stamps }).__start?.dashboardVisible !== undefined,
       undefined,
       { timeout: 60_000, polling: 50 },
     );
-    // Long tasks up to 3 s after the dashboard shows still keep it from answering a tap.
     await sleep(3000);
     const s = await stamps(page);
-    const visible = s.dashboardVisible!;
-    const lastEnd = s.longTasks
-      .filter(([start]) => start < visible + 3000)
-      .reduce((end, [, taskEnd]) => Math.max(end, taskEnd), visible);
-    r.dashboardVisibleMs = round(visible, 1);
-    r.dashboardUsableMs = round(lastEnd, 1);
+    r.dashboardVisibleMs = round(s.dashboardVisible, 1);
+    r.dashboardUsableMs = round(usableAt(s.dashboardVisible!, s.longTasks), 1);
   } finally {
     await phone.close();
   }
 }
 
+/** Long tasks up to 3 s after the dashboard shows still keep it from answering a tap. */
+export function usableAt(visible: number, longTasks: [number, number][]): number {
+  return longTasks
+    .filter(([start]) => start < visible + 3000)
+    .reduce((end, [, taskEnd]) => Math.max(end, taskEnd), visible);
+}
+
+/**
+ * Rounds of the three starts for each look in turn, the looks taking turns at going first, so
+ * that drift of a busy machine spreads over both.
+ */
 export async function measureSlowStart(
   chromePath: string,
   token: string,
   rounds: number,
   cpu: number,
   progress: (line: string) => void,
+  { looks = ['android'] as readonly Look[], network = REAL_4G } = {},
 ): Promise<SlowStartFigures> {
   const all: SlowStartRound[] = [];
   for (let n = 1; n <= rounds; n++) {
-    const r: SlowStartRound = {
-      round: n,
-      staticFirstPaintMs: null,
-      phoneVisibleMs: null,
-      firstEchoMs: null,
-      tapToLoginMs: null,
-      tappedBeforeTakeover: null,
-      takeoverMs: null,
-      dashboardVisibleMs: null,
-      dashboardUsableMs: null,
-    };
-    try {
-      r.staticFirstPaintMs = round(await staticFirstPaint(chromePath, cpu), 1);
-      await signedOut(chromePath, cpu, r);
-      await session(chromePath, token, cpu, r);
-    } catch (failure) {
-      r.error = describeFailure(failure);
+    const order = n % 2 ? looks : [...looks].reverse();
+    for (const look of order) {
+      const setting: Setting = { chromePath, cpu, network, look };
+      const r: SlowStartRound = {
+        look,
+        round: n,
+        staticFirstPaintMs: null,
+        phoneVisibleMs: null,
+        firstEchoMs: null,
+        tapToLoginMs: null,
+        tappedBeforeTakeover: null,
+        takeoverMs: null,
+        dashboardVisibleMs: null,
+        dashboardUsableMs: null,
+        compression: null,
+      };
+      try {
+        r.staticFirstPaintMs = round(await staticFirstPaint(setting), 1);
+        await signedOut(setting, r);
+        await session(setting, token, r);
+      } catch (failure) {
+        r.error = describeFailure(failure);
+      }
+      all.push(r);
+      progress(
+        `  slow start ${n}/${rounds} ${look.padEnd(7)}: ` +
+          (r.error
+            ? `failed: ${r.error}`
+            : `static paint ${r.staticFirstPaintMs} ms, phone ${r.phoneVisibleMs} ms, echo ${r.firstEchoMs} ms, ` +
+              `tap→login ${r.tapToLoginMs} ms (${r.tappedBeforeTakeover ? 'before' : 'after'} takeover at ${r.takeoverMs} ms), ` +
+              `dashboard ${r.dashboardVisibleMs}/${r.dashboardUsableMs} ms, ` +
+              `compressed ${r.compression?.compressed}/${r.compression?.files}`),
+      );
     }
-    all.push(r);
-    progress(
-      `  slow start ${n}/${rounds}: ` +
-        (r.error
-          ? `failed: ${r.error}`
-          : `static paint ${r.staticFirstPaintMs} ms, phone ${r.phoneVisibleMs} ms, echo ${r.firstEchoMs} ms, ` +
-            `tap→login ${r.tapToLoginMs} ms (${r.tappedBeforeTakeover ? 'before' : 'after'} takeover at ${r.takeoverMs} ms), ` +
-            `dashboard ${r.dashboardVisibleMs}/${r.dashboardUsableMs} ms`),
-    );
   }
-  const pick = (key: keyof SlowStartRound) =>
-    spread(all.map((r) => r[key]).filter((v): v is number => typeof v === 'number'));
+  const byLook: SlowStartFigures['looks'] = {};
+  for (const look of looks) {
+    const mine = all.filter((r) => r.look === look);
+    const pick = (key: keyof SlowStartRound) =>
+      spread(mine.map((r) => r[key]).filter((v): v is number => typeof v === 'number'));
+    byLook[look] = {
+      userAgent: USER_AGENTS[look],
+      staticFirstPaint: pick('staticFirstPaintMs'),
+      phoneVisible: pick('phoneVisibleMs'),
+      firstEcho: pick('firstEchoMs'),
+      tapToLogin: pick('tapToLoginMs'),
+      takeover: pick('takeoverMs'),
+      tappedBeforeTakeover: mine.filter((r) => r.tappedBeforeTakeover).length,
+      dashboardVisible: pick('dashboardVisibleMs'),
+      dashboardUsable: pick('dashboardUsableMs'),
+      compression: mine.find((r) => r.compression)?.compression ?? null,
+    };
+  }
   return {
     cpuSlowdown: cpu,
-    network: SLOW_4G,
+    network,
     rounds: all,
-    staticFirstPaint: pick('staticFirstPaintMs'),
-    phoneVisible: pick('phoneVisibleMs'),
-    firstEcho: pick('firstEchoMs'),
-    tapToLogin: pick('tapToLoginMs'),
-    dashboardVisible: pick('dashboardVisibleMs'),
-    dashboardUsable: pick('dashboardUsableMs'),
-    error: all.every((r) => r.error) ? all[0]?.error : undefined,
+    looks: byLook,
+    error:
+      looks
+        .filter((l) => all.filter((r) => r.look === l).every((r) => r.error))
+        .map((l) => `${LOOK_LABELS[l]}: ${all.find((r) => r.look === l)?.error}`)
+        .join('; ') || undefined,
   };
 }

@@ -1,0 +1,58 @@
+export interface NativeShellOptions {
+  /** The session token already in the Keychain/Keystore, or none. */
+  token: string | null;
+  /** How long the secure store takes to answer each call. */
+  storeDelayMs: number;
+}
+
+/**
+ * What Capacitor's native side injects into the web view before the page's first script: the
+ * bridge, with a Keychain/Keystore that answers after `storeDelayMs` (the real one answers later
+ * than localStorage), a splash screen and the app plugin. No device is available here; this is
+ * what the page and the app can tell of one. It runs inside the page, so it is handed to the
+ * browser as an init script and must not use anything from outside its own body.
+ */
+export function installNativeShell({ token, storeDelayMs }: NativeShellOptions): void {
+  const stored = new Map<string, string>();
+  if (token) stored.set('capacitor-storage_my-token', token);
+  const promise = (methods: string[]) => methods.map((name) => ({ name, rtype: 'promise' }));
+  const calls: string[] = [];
+  const later = <T,>(value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), storeDelayMs));
+  const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
+    SecureStorage: {
+      setSynchronizeKeychain: () => later(undefined),
+      internalGetItem: (o) => later({ data: stored.get(String(o['prefixedKey'])) ?? null }),
+      internalSetItem: (o) => later(void stored.set(String(o['prefixedKey']), String(o['data']))),
+      internalRemoveItem: (o) => later({ success: stored.delete(String(o['prefixedKey'])) }),
+    },
+    SplashScreen: { show: async () => undefined, hide: async () => undefined },
+    App: { removeAllListeners: async () => undefined, exitApp: async () => undefined },
+  };
+  const w = window as unknown as Record<string, unknown>;
+  w['androidBridge'] = {};
+  w['__nativeCalls'] = calls;
+  w['Capacitor'] = {
+    // What the toolkit asks of the bridge before Capacitor's own code has loaded.
+    getPlatform: () => 'android',
+    isNativePlatform: () => true,
+    isPluginAvailable: (name: string) => name in plugins,
+    Plugins: {},
+    PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+      name,
+      methods: [
+        ...promise(Object.keys(methods)),
+        ...(name === 'App' ? [{ name: 'addListener', rtype: 'callback' }] : []),
+      ],
+    })),
+    nativePromise: (plugin: string, method: string, options: Record<string, unknown>) => {
+      calls.push(`${plugin}.${method}`);
+      const call = plugins[plugin]?.[method];
+      return call ? Promise.resolve(call(options ?? {})) : Promise.reject(new Error(method));
+    },
+    nativeCallback: (plugin: string, method: string) => {
+      calls.push(`${plugin}.${method}`);
+      return `${plugin}-${calls.length}`;
+    },
+  };
+}
