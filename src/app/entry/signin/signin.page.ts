@@ -13,8 +13,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import { isNativePlatform } from '../../core/device-store';
-import { sendEarlyLogin, type SentLogin } from '../../core/early-login';
+import type { SentLogin } from '../../core/early-login';
 import type { Credentials } from '../../core/login-request';
 import { Logger } from '../../core/logger.service';
 import { TokenStore } from '../../core/token-store.service';
@@ -48,7 +47,7 @@ export class SigninPage implements OnDestroy {
 
   private readonly appHost: SigninHost = {
     login: (credentials: Credentials, sent?: SentLogin | null) =>
-      this.auth.login(credentials, sent ?? this.sendAtOnce(credentials)),
+      this.auth.login(credentials, sent),
     readToken: () => this.tokens.read(),
     replace: (path) => this.navigation.replace(path),
     forward: (path) => this.navigation.forward(path),
@@ -116,16 +115,6 @@ export class SigninPage implements OnDestroy {
       early.host.attach(this.appHost);
     }
     this.mountFeatured();
-  }
-
-  /**
-   * In a browser the login leaves within the tap's own task, through the sender the page uses
-   * before the app is there (the browser's store is the one it reads), and the session service
-   * finishes it: the same request either way, without the HTTP client's chain in between. In a
-   * native shell the token is in the app's secure store, and the session service sends it.
-   */
-  private sendAtOnce(credentials: Credentials): SentLogin | null {
-    return isNativePlatform() ? null : sendEarlyLogin(environment.url, credentials);
   }
 
   ngOnDestroy(): void {
