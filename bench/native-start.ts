@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { installNativeShell } from '../scripts/native-shell.mts';
 import { openPhone, slowCpu } from './browser.ts';
-import { describeFailure, round, sleep, spread, type Spread } from './figures.ts';
+import { describeFailure, round, spread, type Spread } from './figures.ts';
 import { USER_AGENTS } from './looks.ts';
-import { PROBE, stamps, usableAt, type Stamps } from './slow-start.ts';
+import { PROBE, recordDashboard, stamps, type Stamps } from './slow-start.ts';
 
 /** The secure store's answer time in the emulated shell, as in the browser tests. */
 const STORE_DELAY_MS = 20;
@@ -104,10 +104,7 @@ async function session(
   try {
     await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
     await waitFor(page, 'dashboardVisible');
-    await sleep(3000);
-    const s = await stamps(page);
-    r.dashboardVisibleMs = round(s.dashboardVisible, 1);
-    r.dashboardUsableMs = round(usableAt(s.dashboardVisible!, s.longTasks), 1);
+    await recordDashboard(page, r);
   } finally {
     await phone.close();
   }

@@ -269,20 +269,27 @@ async function session(
       undefined,
       { timeout: 60_000, polling: 50 },
     );
-    await sleep(3000);
-    const s = await stamps(page);
-    r.dashboardVisibleMs = round(s.dashboardVisible, 1);
-    r.dashboardUsableMs = round(usableAt(s.dashboardVisible!, s.longTasks), 1);
+    await recordDashboard(page, r);
   } finally {
     await phone.close();
   }
 }
 
-/** Long tasks up to 3 s after the dashboard shows still keep it from answering a tap. */
-export function usableAt(visible: number, longTasks: [number, number][]): number {
-  return longTasks
-    .filter(([start]) => start < visible + 3000)
-    .reduce((end, [, taskEnd]) => Math.max(end, taskEnd), visible);
+/**
+ * Once the dashboard shows: when, and when it answers a tap, as the long tasks up to 3 s after
+ * it still keep it from doing.
+ */
+export async function recordDashboard(
+  page: Page,
+  r: { dashboardVisibleMs: number | null; dashboardUsableMs: number | null },
+): Promise<void> {
+  await sleep(3000);
+  const { dashboardVisible, longTasks } = await stamps(page);
+  const lastEnd = longTasks
+    .filter(([start]) => start < dashboardVisible! + 3000)
+    .reduce((end, [, taskEnd]) => Math.max(end, taskEnd), dashboardVisible!);
+  r.dashboardVisibleMs = round(dashboardVisible, 1);
+  r.dashboardUsableMs = round(lastEnd, 1);
 }
 
 /**

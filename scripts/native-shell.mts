@@ -16,7 +16,7 @@ export function installNativeShell({ token, storeDelayMs }: NativeShellOptions):
   const stored = new Map<string, string>();
   if (token) stored.set('capacitor-storage_my-token', token);
   const promise = (methods: string[]) => methods.map((name) => ({ name, rtype: 'promise' }));
-  const calls: string[] = [];
+  let callbacks = 0;
   const later = <T,>(value: T) =>
     new Promise<T>((resolve) => setTimeout(() => resolve(value), storeDelayMs));
   const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
@@ -31,7 +31,6 @@ export function installNativeShell({ token, storeDelayMs }: NativeShellOptions):
   };
   const w = window as unknown as Record<string, unknown>;
   w['androidBridge'] = {};
-  w['__nativeCalls'] = calls;
   w['Capacitor'] = {
     // What the toolkit asks of the bridge before Capacitor's own code has loaded.
     getPlatform: () => 'android',
@@ -46,13 +45,9 @@ export function installNativeShell({ token, storeDelayMs }: NativeShellOptions):
       ],
     })),
     nativePromise: (plugin: string, method: string, options: Record<string, unknown>) => {
-      calls.push(`${plugin}.${method}`);
       const call = plugins[plugin]?.[method];
       return call ? Promise.resolve(call(options ?? {})) : Promise.reject(new Error(method));
     },
-    nativeCallback: (plugin: string, method: string) => {
-      calls.push(`${plugin}.${method}`);
-      return `${plugin}-${calls.length}`;
-    },
+    nativeCallback: (plugin: string) => `${plugin}-${++callbacks}`,
   };
 }

@@ -6,7 +6,7 @@
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
 import { isNativePlatform } from './app/core/native-platform';
-import { afterFirstPaint, afterPaint } from './app/core/timing';
+import { afterFirstPaint, afterPreloadPainted } from './app/core/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/token-key';
 import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
@@ -75,33 +75,14 @@ function startApp(screen: 'signin' | 'session' | null): void {
   });
 }
 
-/**
- * Once the start picture, the largest thing on the sign-in screen, is painted as well (its
- * preload has arrived, then a frame), or after `latest` ms whatever happens. The screen takes
- * input from its first frame, so the app it waits for is nothing the representative waits for.
- */
-function afterStartPicture(run: () => void, latest = 1000): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  setTimeout(once, latest);
-  const preload = doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-  if (!preload) return once();
-  const arrived = performance
-    .getEntriesByName(preload.href)
-    .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0);
-  if (arrived) return void afterPaint(once);
-  preload.addEventListener('load', () => afterPaint(once), { once: true });
-  preload.addEventListener('error', once, { once: true });
-}
-
 const screen = firstScreen();
 if (screen === 'signin') drawSigninScreen();
-// A stored session waits for the app to draw the dashboard; the sign-in screen is there already,
-// and the app's code then leaves the connection to its picture.
+// A stored session waits for the app to draw the dashboard. The sign-in screen takes input from
+// its first frame, so there the app's code waits for the start picture, the largest thing on
+// the screen, to be painted too, and leaves the connection to it meanwhile.
+const startPicture = doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
 afterFirstPaint(() =>
-  screen === 'signin' ? afterStartPicture(() => startApp(screen)) : startApp(screen),
+  screen === 'signin'
+    ? afterPreloadPainted(startPicture, () => startApp(screen))
+    : startApp(screen),
 );

@@ -12,8 +12,3 @@ export async function emulateNativeShell(
 ): Promise<void> {
   await page.addInitScript(installNativeShell, { token, storeDelayMs });
 }
-
-/** The native calls the page made, as "Plugin.method". */
-export function nativeCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __nativeCalls: string[] }).__nativeCalls);
-}

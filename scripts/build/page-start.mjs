@@ -56,10 +56,10 @@ function replacing(root, replacements) {
 }
 
 /**
- * @param {{ root: string, replacements: Map<string, string>, defines: Record<string, string> }} options
+ * @param {{ root: string, replacements: Map<string, string>, defines: Record<string, string>, loaders?: Record<string, string> }} options
  * @returns {Promise<string>} the script, minified
  */
-export async function bundlePageStart({ root, replacements, defines }) {
+export async function bundlePageStart({ root, replacements, defines, loaders = {} }) {
   const result = await build({
     absWorkingDir: root,
     entryPoints: [ENTRY],
@@ -72,6 +72,8 @@ export async function bundlePageStart({ root, replacements, defines }) {
     // The page is UTF-8; the Turkish texts stay as they are rather than escaped.
     charset: 'utf8',
     define: defines,
+    // The file loaders the app's build uses (angular.json), so that an import reads the same.
+    loader: loaders,
     plugins: [loaderAttribute, replacing(root, replacements)],
     logLevel: 'silent',
   });
@@ -101,6 +103,7 @@ export async function writePageStart(context) {
     root,
     replacements: fileReplacements(workspace, project, configurations),
     defines: { BACKEND_HOST: JSON.stringify(backendHost) },
+    loaders: workspace.projects[project].architect.build.options.loader ?? {},
   });
   context.html = withPageStart(context.html, code);
   context.notes.push(`start script: ${(code.length / 1024).toFixed(1)} KiB written into the page`);

@@ -4,7 +4,13 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { QUIET_AFTER_LOAD_MS, builtInSteps, quietAfterStart, whenIdle } from './timing';
+import {
+  QUIET_AFTER_LOAD_MS,
+  afterPreloadPainted,
+  builtInSteps,
+  quietAfterStart,
+  whenIdle,
+} from './timing';
 
 describe('whenIdle', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -192,5 +198,58 @@ describe('builtInSteps', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const { built } = build(['figures', 'cards']);
     await vi.waitFor(() => expect(built()).toEqual(['figures', 'cards']));
+  });
+});
+
+describe('afterPreloadPainted', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function preload(): HTMLLinkElement {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.href = 'assets/img/not-loaded-yet.png';
+    return link;
+  }
+
+  it('runs once the preload has arrived and a frame is painted with it, and only once', () => {
+    const browser = manualBrowser();
+    const work = vi.fn();
+    const link = preload();
+    afterPreloadPainted(link, work);
+    browser.paint();
+    expect(work).not.toHaveBeenCalled();
+    link.dispatchEvent(new Event('load'));
+    browser.paint();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  const cases: [string, () => HTMLLinkElement | null, (link: HTMLLinkElement | null) => void][] = [
+    ['no preload', () => null, () => undefined],
+    ['a preload that fails', preload, (link) => link?.dispatchEvent(new Event('error'))],
+  ];
+  it.each(cases)('runs at once with %s', (_name, make, happen) => {
+    manualBrowser();
+    const work = vi.fn();
+    const link = make();
+    afterPreloadPainted(link, work);
+    happen(link);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs after `latest` ms whatever the preload does', () => {
+    manualBrowser();
+    const work = vi.fn();
+    afterPreloadPainted(preload(), work, 1000);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledOnce();
   });
 });

@@ -37,13 +37,7 @@ export function afterPaint(work: () => void): () => void {
  * the start from going on.
  */
 export function afterFirstPaint(work: () => void, latest = 1000): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  setTimeout(once, latest);
+  const once = runOnce(work, latest);
   document.addEventListener('visibilitychange', once, { once: true });
   if (document.visibilityState === 'hidden') return once();
   if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
@@ -55,6 +49,37 @@ export function afterFirstPaint(work: () => void, latest = 1000): void {
   } else {
     requestAnimationFrame(() => afterPaint(once));
   }
+}
+
+/**
+ * Runs `work` once what `preload` asks for has arrived and a frame has been painted with it (at
+ * once when there is no such link, as soon as it fails), or after `latest` ms whatever happens.
+ */
+export function afterPreloadPainted(
+  preload: HTMLLinkElement | null,
+  work: () => void,
+  latest = 1000,
+): void {
+  const once = runOnce(work, latest);
+  if (!preload) return once();
+  const arrived = performance
+    .getEntriesByName(preload.href)
+    .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0);
+  if (arrived) return void afterPaint(once);
+  preload.addEventListener('load', () => afterPaint(once), { once: true });
+  preload.addEventListener('error', once, { once: true });
+}
+
+/** `work`, to be run by whichever caller comes first, and after `latest` ms at the latest. */
+function runOnce(work: () => void, latest: number): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  setTimeout(once, latest);
+  return once;
 }
 
 /** Runs `work` in a task of its own once a frame has been painted and the thread is idle. */

@@ -1,13 +1,12 @@
-import book from '../../../assets/svg/book.svg' with { loader: 'text' };
-import callDrawn from '../../../assets/svg/call.svg' with { loader: 'text' };
-import key from '../../../assets/svg/key.svg' with { loader: 'text' };
-import mail from '../../../assets/svg/mail.svg' with { loader: 'text' };
-import person from '../../../assets/svg/person.svg' with { loader: 'text' };
+import book from '../../../assets/svg/book.svg';
+import callDrawn from '../../../assets/svg/call.svg';
+import key from '../../../assets/svg/key.svg';
+import mail from '../../../assets/svg/mail.svg';
+import person from '../../../assets/svg/person.svg';
 // Drawn with a stroke that the toolkit's stylesheet gives to its copy in 'ionicons/icons'.
-import chevronForward from '../../../../node_modules/ionicons/dist/svg/chevron-forward.svg' with {
-  loader: 'text',
-};
+import chevronForward from '../../../../node_modules/ionicons/dist/svg/chevron-forward.svg';
 import { call, eye, eyeOff, location } from 'ionicons/icons';
+import { drawingIcon } from '../../shared/drawings/drawings';
 
 /**
  * The sign-in screen's drawings, carried in the code as data addresses: they are drawn in the
@@ -19,13 +18,9 @@ export interface SigninIcon {
   readonly url: string;
 }
 
-/** A drawing from its text. */
+/** A drawing from its text, on one line: the address goes into a stylesheet's string. */
 function icon(file: string, svg: string): SigninIcon {
-  const text = svg
-    .replace(/<title>[^<]*<\/title>/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return toolkitIcon(file, `data:image/svg+xml,${encodeURIComponent(text)}`);
+  return toolkitIcon(file, drawingIcon(svg.replace(/\s+/g, ' ')));
 }
 
 /** One of the toolkit's icons, which come as data addresses already. */

@@ -227,10 +227,6 @@ export class DeferredHost implements SigninHost {
 
   constructor(private readonly sendLogin: (credentials: Credentials) => SentLogin) {}
 
-  get attached(): boolean {
-    return this.app !== null;
-  }
-
   attach(app: SigninHost): void {
     if (this.app) return;
     this.app = app;
