@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkBackendOrigin } from './backend-origin.mjs';
 import { writeContentPolicy } from './content-policy.mjs';
+import { writeModuleGraph } from './module-graph.mjs';
 import { readBuildOptions } from './options.mjs';
 import { writePageStart } from './page-start.mjs';
 import { nameStartModules } from './start-modules.mjs';
@@ -58,6 +59,7 @@ const DEFAULT_CONFIG = {
  * @property {string} html index.html as the steps so far have left it
  * @property {(file: string) => string} read a built file's text, by its address in the page
  * @property {string[]} notes what the steps did, printed once the build is done
+ * @property {{ file: string, text: string }[]} written files the steps added to the build
  * @property {string} [policy] the content policy, once written
  */
 
@@ -68,6 +70,7 @@ const DEFAULT_CONFIG = {
 export const STEPS = [
   checkBackendOrigin,
   nameStartModules,
+  writeModuleGraph,
   writePageStart,
   writeContentPolicy,
   updateWorkerHashes,
@@ -89,6 +92,7 @@ export async function runSteps(browserDir, config, steps = STEPS) {
     html: readFileSync(indexFile, 'utf8'),
     read: (file) => readFileSync(path.join(browserDir, file), 'utf8'),
     notes: [],
+    written: [],
   };
   for (const step of steps) {
     const before = context.html;

@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { STEPS, runSteps } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -66,7 +66,7 @@ describe('the steps on the builder output', () => {
     // nameStartModules: every named module is a file of the build, the entry first.
     const start = meta(html, 'start-modules');
     assert.match(start[0], /^main-[\w-]+\.js$/);
-    for (const name of ['signin-modules', 'session-modules']) {
+    for (const name of ['signin-modules', 'session-modules', 'tab-modules']) {
       const modules = meta(html, name);
       assert.ok(modules.length > 0, name);
       for (const file of [...start, ...modules]) {
@@ -74,6 +74,16 @@ describe('the steps on the builder output', () => {
       }
     }
     assert.doesNotMatch(html, /<link rel="modulepreload"|<script src="main-/);
+
+    // writeModuleGraph: the page names the graph, a module of the build whose every entry is a
+    // chunk of the build; the worker caches it with the app.
+    const [graphFile] = meta(html, 'module-graph');
+    const graph = (await import(pathToFileURL(path.join(dir, graphFile)).href)).default;
+    const edges = Object.entries(graph).flatMap(([from, to]) => [from, ...to]);
+    assert.ok(edges.length > 0);
+    for (const file of edges)
+      assert.ok(existsSync(path.join(dir, file)), `the graph names ${file}`);
+    const graphHash = createHash('sha1').update(read(dir, graphFile)).digest('hex');
 
     // writePageStart: the start script stands where the page asked for it, and only there.
     assert.match(original, /<!-- page-start -->/);
@@ -93,6 +103,8 @@ describe('the steps on the builder output', () => {
     // updateWorkerHashes: the worker accepts the page as written.
     const ngsw = JSON.parse(read(dir, 'ngsw.json'));
     assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+    assert.equal(ngsw.hashTable[`/${graphFile}`], graphHash);
+    assert.ok(ngsw.assetGroups.find((g) => g.name === 'app').urls.includes(`/${graphFile}`));
   });
 
   test('a deployment policy needs a bundle that addresses its back-end', async () => {

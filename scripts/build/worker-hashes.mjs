@@ -19,6 +19,23 @@ export function withPageHash(ngswJson, pageHtml, pageUrl = '/index.html') {
 }
 
 /**
+ * Files the steps added to the build, cached with the app's own code: the worker fetches what
+ * its manifest lists when it installs, and passes anything else to the network, where an
+ * offline start would not find it.
+ */
+export function withAddedFiles(ngswJson, files, group = 'app') {
+  const manifest = JSON.parse(ngswJson);
+  const assets = manifest.assetGroups?.find((g) => g.name === group);
+  if (!assets) throw new Error(`the service worker's manifest has no asset group "${group}"`);
+  for (const { file, text } of files) {
+    const url = `/${file}`;
+    if (!assets.urls.includes(url)) assets.urls.push(url);
+    manifest.hashTable[url] = createHash('sha1').update(text, 'utf8').digest('hex');
+  }
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/**
  * Every build of the app ships the worker (angular.json "serviceWorker"); a build without its
  * manifest would install no worker and start offline no more.
  *
@@ -27,6 +44,10 @@ export function withPageHash(ngswJson, pageHtml, pageUrl = '/index.html') {
 export function updateWorkerHashes(context) {
   const file = path.join(context.browserDir, 'ngsw.json');
   if (!existsSync(file)) throw new Error('the build wrote no ngsw.json for the service worker');
-  writeFileSync(file, withPageHash(readFileSync(file, 'utf8'), context.html));
-  context.notes.push('service worker manifest: hash of index.html updated');
+  const withPage = withPageHash(readFileSync(file, 'utf8'), context.html);
+  writeFileSync(file, withAddedFiles(withPage, context.written));
+  const added = context.written.map((w) => w.file).join(', ');
+  context.notes.push(
+    `service worker manifest: hash of index.html updated${added ? `; ${added} added` : ''}`,
+  );
 }

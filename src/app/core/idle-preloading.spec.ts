@@ -1,18 +1,122 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { NavigationError, Router, type Event as RouterEvent } from '@angular/router';
+import {
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  RouteConfigLoadEnd,
+  RouteConfigLoadStart,
+  Router,
+  type Event as RouterEvent,
+  type Route,
+} from '@angular/router';
 import { Observable, Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
 import { IdlePreloading, isModuleLoadFailure } from './idle-preloading';
+import { ModuleGraph } from './module-graph';
+
+function fakeRouter(events = new Subject<RouterEvent>(), navigated = true) {
+  return { events, navigated, currentNavigation: () => null };
+}
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Router, useValue: { events: new Subject<RouterEvent>(), navigated: true } },
-    ],
+    providers: [{ provide: Router, useValue: fakeRouter() }],
   });
   const strategy = TestBed.inject(IdlePreloading);
   return (load: () => Observable<unknown>) => strategy.preload({ path: 'forget' }, load);
 }
+
+/** A lazy route as the production build writes it, loading `chunk`. */
+function builtRoute(path: string, chunk: string): Route {
+  const loadComponent = () => Promise.resolve(class {});
+  loadComponent.toString = () => `()=>import("./${chunk}").then(m=>m.Page)`;
+  return { path, loadComponent };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('IdlePreloading, in turn and out of the way', () => {
+  function setUpWithGraph() {
+    const events = new Subject<RouterEvent>();
+    const fetch = vi.fn(async (_chunk: string, _priority: string) => {});
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: fakeRouter(events) },
+        { provide: ModuleGraph, useValue: { fetch } },
+      ],
+    });
+    return { strategy: TestBed.inject(IdlePreloading), events, fetch };
+  }
+
+  it("one screen at a time, in the routes' order; the routes a loaded route lists come next", async () => {
+    const { strategy, events } = setUpWithGraph();
+    const loaded: string[] = [];
+    const shell: Route = { path: 'tabs' };
+    const plain = (name: string) => () => {
+      loaded.push(name);
+      return of(name);
+    };
+    // As the router does: a route with routes of its own reports its module loaded, then
+    // lists its routes for preloading, and completes only once those are preloaded too.
+    const withRoutes = () =>
+      new Observable<unknown>((subscriber) => {
+        loaded.push('tabs');
+        setTimeout(() => {
+          events.next(new RouteConfigLoadEnd(shell));
+          queueMicrotask(() => {
+            const own = ['discover', 'customers'].map((name) =>
+              lastValueFrom(strategy.preload({ path: name }, plain(name))),
+            );
+            void Promise.all(own).then(() => {
+              subscriber.next('tabs');
+              subscriber.complete();
+            });
+          });
+        });
+      });
+    const all = [
+      lastValueFrom(strategy.preload(shell, withRoutes)),
+      lastValueFrom(strategy.preload({ path: 'signup' }, plain('signup'))),
+      lastValueFrom(strategy.preload({ path: 'forget' }, plain('forget'))),
+    ];
+    await Promise.all(all);
+    expect(loaded).toEqual(['tabs', 'discover', 'customers', 'signup', 'forget']);
+  });
+
+  it('asks for a screen and all it imports at a low priority before loading it', async () => {
+    const { strategy, fetch } = setUpWithGraph();
+    const order: string[] = [];
+    fetch.mockImplementation(async (chunk, priority) => void order.push(`${priority} ${chunk}`));
+    await lastValueFrom(
+      strategy.preload(builtRoute('forget', 'chunk-F.js'), () => {
+        order.push('load');
+        return of(true);
+      }),
+    );
+    expect(order).toEqual(['low chunk-F.js', 'load']);
+  });
+
+  it('starts nothing while a navigation runs; its screen goes out at once, ahead of the rest', async () => {
+    const { strategy, events, fetch } = setUpWithGraph();
+    events.next(new NavigationStart(1, '/salesteam'));
+    const load = vi.fn(() => of('loaded'));
+    const done = lastValueFrom(strategy.preload({ path: 'forget' }, load));
+    events.next(new RouteConfigLoadStart(builtRoute('salesteam', 'chunk-S.js')));
+    expect(fetch).toHaveBeenCalledWith('chunk-S.js', 'high');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(load).not.toHaveBeenCalled();
+    // Once the screen asked for has been drawn, preloading goes on.
+    events.next(new NavigationEnd(1, '/salesteam', '/salesteam'));
+    await expect(done).resolves.toBe('loaded');
+  });
+
+  it("a route loaded for preloading is not mistaken for a navigation's", async () => {
+    const { events, fetch } = setUpWithGraph();
+    events.next(new RouteConfigLoadStart(builtRoute('forget', 'chunk-F.js')));
+    await settle();
+    expect(fetch).not.toHaveBeenCalledWith('chunk-F.js', 'high');
+  });
+});
 
 describe('IdlePreloading', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -87,7 +191,7 @@ describe('opening a screen whose code failed to load', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { events, navigated } },
+        { provide: Router, useValue: fakeRouter(events, navigated) },
         { provide: DOCUMENT, useValue: document },
       ],
     });

@@ -1,12 +1,36 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, catchError, filter, fromEvent, map, of, switchMap, take } from 'rxjs';
-import { backgroundIdle } from './timing';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  PreloadingStrategy,
+  Route,
+  RouteConfigLoadEnd,
+  RouteConfigLoadStart,
+  Router,
+} from '@angular/router';
+import { Observable, Subject, filter, firstValueFrom, fromEvent } from 'rxjs';
+import { ModuleGraph, chunkOf } from './module-graph';
+import { afterPaint, backgroundIdle } from './timing';
+
+interface Job {
+  readonly route: Route;
+  /** Starts loading; resolves once the route's own module is in, not its screens'. */
+  run(): Promise<void>;
+}
 
 /**
- * Loads the remaining screens once the first one is up and the main thread is idle, so that
- * preloading never competes with the first paint or with the representative's first taps.
+ * Loads the remaining screens in the background, one at a time and in the order of the route
+ * lists, once the first screen is up and the main thread is idle. The screens a route leads to
+ * come right after it, before the routes listed later: signing in leads to the tab shell, and the
+ * tab shell to its tabs.
+ *
+ * It gives way to the representative: while a navigation runs (from its start until its screen
+ * has been drawn) nothing new is preloaded, and the screen that navigation opens has all of its
+ * code asked for at once and ahead of the background's.
  *
  * A screen's code that fails to arrive (the phone went offline for a moment) is simply not
  * preloaded. Let through, the failure would be an uncaught error and would end the preloading
@@ -18,39 +42,145 @@ import { backgroundIdle } from './timing';
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
+  private readonly modules = inject(ModuleGraph);
+  private readonly loaded = new Subject<Route>();
+  private readonly queue: Job[] = [];
+  /**
+   * Where the routes the router hands over next go in the queue. The router lists all routes
+   * once, then the routes of each route it has loaded, in one go: those come first.
+   */
+  private insertAt: number | null = null;
+  private batchOpen = false;
+  private listedAll = false;
+  private running = false;
+  private navigating = false;
 
   constructor() {
     const router = inject(Router);
-    router.events.pipe(filter((event) => event instanceof NavigationError)).subscribe((event) => {
-      // At start-up the page has just been loaded: loading it again would go round in circles.
-      if (router.navigated && isModuleLoadFailure(event.error) && this.online()) {
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigating = true;
+      } else if (event instanceof RouteConfigLoadStart) {
+        // The router imports the route's own module; everything that imports goes out with it.
+        const chunk = this.navigating && chunkOf(loadOf(event.route));
+        if (chunk) void this.modules.fetch(chunk, 'high');
+      } else if (event instanceof RouteConfigLoadEnd) {
+        this.loaded.next(event.route);
+      } else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      ) {
+        // Resumes once the screen has been drawn, unless another navigation began meanwhile.
+        afterPaint(() => {
+          if (router.currentNavigation()) return;
+          this.navigating = false;
+          this.pump();
+        });
+      }
+      if (
+        event instanceof NavigationError &&
+        // At start-up the page has just been loaded: loading it again would go round in circles.
+        router.navigated &&
+        isModuleLoadFailure(event.error) &&
+        this.online()
+      ) {
         this.document.location.assign(event.url);
       }
     });
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return backgroundIdle().pipe(
-      switchMap(() => this.whenOnline()),
-      switchMap(() => load()),
-      catchError(() => of(null)),
-    );
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      const job: Job = {
+        route,
+        run: () =>
+          new Promise<void>((released) => {
+            // A route with routes of its own completes only once all of those have been
+            // preloaded too; the queue goes on as soon as its own module is in.
+            const own = this.loaded.pipe(filter((r) => r === route)).subscribe(() => released());
+            const settle = () => {
+              own.unsubscribe();
+              released();
+            };
+            subscriber.add(
+              load().subscribe({
+                next: (value) => subscriber.next(value),
+                error: () => {
+                  subscriber.next(null);
+                  subscriber.complete();
+                  settle();
+                },
+                complete: () => {
+                  subscriber.complete();
+                  settle();
+                },
+              }),
+            );
+            subscriber.add(settle);
+          }),
+      };
+      this.enqueue(job);
+      this.pump();
+      return () => {
+        const at = this.queue.indexOf(job);
+        if (at >= 0) this.queue.splice(at, 1);
+      };
+    });
+  }
+
+  private enqueue(job: Job): void {
+    if (!this.batchOpen) {
+      this.batchOpen = true;
+      if (this.listedAll) this.insertAt = 0;
+      queueMicrotask(() => {
+        this.batchOpen = false;
+        this.listedAll = true;
+      });
+    }
+    if (this.insertAt === null) {
+      this.queue.push(job);
+    } else {
+      this.queue.splice(this.insertAt++, 0, job);
+    }
+  }
+
+  /** Starts the next job, when none runs and no navigation is under way. */
+  private pump(): void {
+    if (this.running || this.navigating || this.queue.length === 0) return;
+    this.running = true;
+    void this.next().finally(() => {
+      this.running = false;
+      this.pump();
+    });
+  }
+
+  private async next(): Promise<void> {
+    await firstValueFrom(backgroundIdle());
+    await this.whenOnline();
+    // A navigation that began meanwhile goes first; the job keeps its place.
+    if (this.navigating) return;
+    const job = this.queue.shift();
+    if (!job) return;
+    const chunk = chunkOf(loadOf(job.route));
+    if (chunk) await this.modules.fetch(chunk, 'low');
+    await job.run();
   }
 
   private online(): boolean {
     return this.document.defaultView?.navigator.onLine !== false;
   }
 
-  private whenOnline(): Observable<void> {
+  private async whenOnline(): Promise<void> {
     const view = this.document.defaultView;
-    if (!view || this.online()) {
-      return of(undefined);
-    }
-    return fromEvent(view, 'online').pipe(
-      take(1),
-      map(() => undefined),
-    );
+    if (!view || this.online()) return;
+    await firstValueFrom(fromEvent(view, 'online').pipe(filter(() => this.online())));
   }
+}
+
+function loadOf(route: Route): unknown {
+  return route.loadComponent ?? route.loadChildren;
 }
 
 /** A script module that could not be fetched, in the words of Chromium, Firefox and Safari. */
