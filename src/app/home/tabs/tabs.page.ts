@@ -10,10 +10,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
 import { SAHA_BASKET_CAR, SAHA_HOME, SAHA_PERSON } from '../../shared/drawings/drawings';
+import { TabContainer } from './tab-container';
 
 interface TabButton {
   readonly tab: string;
@@ -26,7 +26,7 @@ type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 /** The main area after sign-in: one kept screen per tab above a fixed bottom tab bar. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabContainer, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +39,7 @@ export class TabsPage implements AfterViewInit {
     { tab: 'orders', label: 'Siparişler', icon: 'saha-basket-car' },
   ];
 
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabContainer);
   private readonly destroyRef = inject(DestroyRef);
   /** The tab screen last brought into view by the tabs' own stack. */
   private shownTab?: HTMLElement;
