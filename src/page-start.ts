@@ -6,7 +6,7 @@
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
 import { isNativePlatform } from './app/core/native-platform';
-import { afterFirstPaint, afterPreloadPainted } from './app/core/timing';
+import { afterFirstPaint, afterPreloadPainted, whenStartIsQuiet } from './app/core/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/token-key';
 import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
@@ -45,11 +45,17 @@ function drawSigninScreen(): void {
   publishEarlySignin(doc, { screen, host });
 }
 
-function link(rel: string, href: string): void {
+function link(rel: string, href: string, priority?: 'low' | 'high'): Promise<void> {
   const element = doc.createElement('link');
   element.rel = rel;
   element.href = href;
+  if (priority) element.setAttribute('fetchpriority', priority);
+  const arrived = new Promise<void>((settle) => {
+    element.addEventListener('load', () => settle(), { once: true });
+    element.addEventListener('error', () => settle(), { once: true });
+  });
   doc.head.append(element);
+  return arrived;
 }
 
 /** The module names the build writes into the page (none on a development server). */
@@ -64,15 +70,33 @@ function startApp(screen: 'signin' | 'session' | null): void {
   if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
-  link('manifest', 'manifest.webmanifest');
+  // Only installing the app needs it, and its icon would share the connection with the start.
+  whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
   const [main, ...initial] = modules('start');
   if (!main) return;
-  const first = screen ? modules(screen) : [];
-  for (const href of [...initial, ...first]) link('modulepreload', href);
-  import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch((failure: unknown) => {
-    console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
-    discardEarlySignin(doc);
-  });
+  // The entry module is the largest and the first to be run: it goes ahead of the rest. With a
+  // stored session the dashboard's modules give way to it, since the app runs it while they
+  // arrive; the sign-in screen's are small and wanted at once.
+  const arrived = [
+    link('modulepreload', main, 'high'),
+    ...initial.map((href) => link('modulepreload', href)),
+    ...(screen ? modules(screen) : []).map((href) =>
+      link('modulepreload', href, screen === 'session' ? 'low' : undefined),
+    ),
+  ];
+  const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch(
+    (failure: unknown) => {
+      console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
+      discardEarlySignin(doc);
+    },
+  );
+  // From the dashboard the next tap is most likely a tab: their code follows the first
+  // screen's on the connection. (Signed out, the app's preloading does so while typing.)
+  if (screen === 'session') {
+    void Promise.all([started, ...arrived]).then(() => {
+      for (const href of modules('tab')) void link('modulepreload', href, 'low');
+    });
+  }
 }
 
 const screen = firstScreen();

@@ -9,13 +9,18 @@ function lazyModule(code, exportName) {
   return load.exec(code)?.[1];
 }
 
+/** The modules a built module's code imports statically, each once, in the order met. */
+export function staticImports(code) {
+  return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
+}
+
 /** A built module and everything it imports statically, in the order they are met. */
 export function staticClosure(entry, readModule) {
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const m of readModule(file).matchAll(STATIC_IMPORT)) visit(m[1]);
+    for (const imported of staticImports(readModule(file))) visit(imported);
   };
   visit(entry);
   return [...seen];
@@ -31,7 +36,8 @@ const LATE_STYLESHEET =
  * time; on a slow connection each level costs a round trip. The page names them all, and the
  * modules of the two first screens (sign-in; the dashboard in the tab shell), for the start
  * script to ask for once the page has painted: the entry module first, then the other initial
- * modules, then those of the screen the start will end on. The builder's own script, preload and
+ * modules, then those of the screen the start will end on. It names the other tabs' modules
+ * too, which a stored session asks for once the first screen's have arrived. The builder's own script, preload and
  * late stylesheet tags go (the start script asks for the stylesheet too), so that nothing of the
  * app competes with the first paint for the connection.
  *
@@ -57,12 +63,21 @@ export function withStartModules(html, readModule) {
   const tabs = closureOf(main, 'TABS_ROUTES');
   const dashboard = closureOf(tabs.entry, 'DiscoverPage').modules;
   const session = [...new Set([...tabs.modules, ...dashboard])];
+  // The other tabs, which a representative on the dashboard is most likely to open next.
+  const otherTabs = [
+    ...new Set(
+      ['CustomersPage', 'CatalogPage', 'OrdersPage'].flatMap(
+        (name) => closureOf(tabs.entry, name).modules,
+      ),
+    ),
+  ].filter((f) => !session.includes(f));
   const sheet = LATE_STYLESHEET.exec(html);
   const metas = [
     `<meta name="start-modules" content="${[main, ...initial.filter((f) => f !== main)].join(' ')}">`,
     ...(sheet ? [`<meta name="start-styles" content="${sheet[1]}">`] : []),
     `<meta name="signin-modules" content="${signin.join(' ')}">`,
     `<meta name="session-modules" content="${session.join(' ')}">`,
+    `<meta name="tab-modules" content="${otherTabs.join(' ')}">`,
   ];
   const body = html
     .replace(tag[0], '')
@@ -80,7 +95,7 @@ export function withStartModules(html, readModule) {
  */
 export function nameStartModules(context) {
   context.html = withStartModules(context.html, context.read);
-  for (const name of ['start-modules', 'signin-modules', 'session-modules']) {
+  for (const name of ['start-modules', 'signin-modules', 'session-modules', 'tab-modules']) {
     const list = new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(context.html)?.[1];
     context.notes.push(`${name}: ${list}`);
   }

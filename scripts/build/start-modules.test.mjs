@@ -6,7 +6,8 @@ import { withStartModules } from './start-modules.mjs';
 
 describe('withStartModules', () => {
   // main imports a and b (b imports c); the sign-in screen imports a and d, and d imports e;
-  // the tab routes import f and load the dashboard, which imports a and h.
+  // the tab routes import f and load the dashboard, which imports a and h, and the other tabs:
+  // the customers (h and k), the catalogue (k) and the orders (l).
   const modules = {
     'main-CEFM24B3.js':
       'import{x as y}from"./chunk-A.js";import"./chunk-B.js";' +
@@ -19,10 +20,16 @@ describe('withStartModules', () => {
     'chunk-D.js': 'import"./chunk-E.js";export const w=3;',
     'chunk-E.js': '',
     'chunk-T.js':
-      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>import(`./chunk-G.js`).then(e=>e.DiscoverPage)}];',
+      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>import(`./chunk-G.js`).then(e=>e.DiscoverPage)},' +
+      '{path:"customers",loadComponent:()=>import("./chunk-U.js").then(e=>e.CustomersPage)},' +
+      '{path:"catalog",loadComponent:()=>import("./chunk-K.js").then(e=>e.CatalogPage)},' +
+      '{path:"orders",loadComponent:()=>import("./chunk-L.js").then(e=>e.OrdersPage)}];',
     'chunk-F.js': '',
     'chunk-G.js': 'import"./chunk-A.js";import"./chunk-H.js";',
     'chunk-H.js': '',
+    'chunk-U.js': 'import"./chunk-H.js";import"./chunk-K.js";',
+    'chunk-K.js': '',
+    'chunk-L.js': '',
   };
   const read = (file) => {
     assert.ok(file in modules, `${file} was read but is not a module of the build`);
@@ -43,6 +50,8 @@ describe('withStartModules', () => {
       out,
       /<meta name="session-modules" content="chunk-T\.js chunk-F\.js chunk-G\.js chunk-H\.js">/,
     );
+    // The other tabs' modules, less what the dashboard brings already.
+    assert.match(out, /<meta name="tab-modules" content="chunk-U\.js chunk-K\.js chunk-L\.js">/);
   });
 
   test("the builder's script, preload and stylesheet tags go: the start script asks for them", () => {

@@ -154,26 +154,33 @@ const BACKGROUND_IDLE_FALLBACK_MS = 200;
 export const QUIET_AFTER_LOAD_MS = 4000;
 
 /**
- * Emits once, a while after the page has loaded and then when the main thread is idle, for
- * work that must never compete with the first screen.
+ * Runs `work` once, a while after the page has loaded and then when the main thread is idle,
+ * for work that must never compete with the first screen. Returns the way to call it off.
  */
+export function whenStartIsQuiet(work: () => void): () => void {
+  let cancel = () => {};
+  const afterLoad = () => {
+    const handle = setTimeout(() => {
+      cancel = whenIdle(work, BACKGROUND_IDLE_TIMEOUT_MS, BACKGROUND_IDLE_FALLBACK_MS);
+    }, QUIET_AFTER_LOAD_MS);
+    cancel = () => clearTimeout(handle);
+  };
+  if (document.readyState === 'complete') {
+    afterLoad();
+  } else {
+    const onLoad = () => afterLoad();
+    window.addEventListener('load', onLoad, { once: true });
+    cancel = () => window.removeEventListener('load', onLoad);
+  }
+  return () => cancel();
+}
+
+/** `whenStartIsQuiet` as an observable that emits once. */
 export function quietAfterStart(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    let cancel = () => {};
-    const afterLoad = () => {
-      const handle = setTimeout(() => {
-        const idle = backgroundIdle().subscribe(subscriber);
-        cancel = () => idle.unsubscribe();
-      }, QUIET_AFTER_LOAD_MS);
-      cancel = () => clearTimeout(handle);
-    };
-    if (document.readyState === 'complete') {
-      afterLoad();
-    } else {
-      const onLoad = () => afterLoad();
-      window.addEventListener('load', onLoad, { once: true });
-      cancel = () => window.removeEventListener('load', onLoad);
-    }
-    return () => cancel();
-  });
+  return new Observable<void>((subscriber) =>
+    whenStartIsQuiet(() => {
+      subscriber.next();
+      subscriber.complete();
+    }),
+  );
 }
