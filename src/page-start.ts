@@ -22,16 +22,23 @@ const doc = document;
  */
 function firstScreen(): 'signin' | 'session' | null {
   const path = location.pathname;
-  if (path !== '/' && path !== '/signin') return null;
+  // The dashboard's own address, as a reload there opens it.
+  const dashboard = path === '/tabs' || path === '/tabs/' || path === '/tabs/discover';
+  if (path !== '/' && path !== '/signin' && !dashboard) return null;
   // In the native shells the token is in the Keychain or Keystore, which only the app reads;
   // the native splash stays up until it has, and the app then draws the screen itself.
   if (isNativePlatform()) return null;
+  let signedIn: boolean;
   try {
-    return tokenOf(browserStore.get(TOKEN_KEY)) === null ? 'signin' : 'session';
+    signedIn = tokenOf(browserStore.get(TOKEN_KEY)) !== null;
   } catch {
     // The app settles an unreadable store as signed out, and shows this screen.
-    return 'signin';
+    signedIn = false;
   }
+  if (signedIn) return 'session';
+  // Signed out, the dashboard's address leads to the sign-in screen through a redirect, which
+  // the page leaves to the app.
+  return dashboard ? null : 'signin';
 }
 
 function drawSigninScreen(): void {

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { SearchScreen, CatalogScreen, ForgetScreen, SigninScreen } from '../support/screens';
+import {
+  CatalogScreen,
+  DashboardScreen,
+  ForgetScreen,
+  SearchScreen,
+  SigninScreen,
+} from '../support/screens';
+import { storeTokenBeforeStart } from '../support/session';
 import { STAND_IN_READ } from '../support/data';
 import { settle } from '../support/waiting';
 
@@ -65,6 +72,69 @@ test('a screen whose code fails to arrive while idle preloading still opens when
   await new ForgetScreen(page).expectShown();
 });
 
+/** Holds the app's idle moments (it asks for them with a time limit) until `__idle()`. */
+function holdAppIdleMoments(): void {
+  const native = window.requestIdleCallback.bind(window);
+  const waiting: (() => void)[] = [];
+  let idle = false;
+  (window as unknown as { __idle: () => void }).__idle = () => {
+    idle = true;
+    waiting.splice(0).forEach((run) => run());
+  };
+  window.requestIdleCallback = ((run: IdleRequestCallback, options?: IdleRequestOptions) => {
+    if (options?.timeout === undefined || idle) return native(run, options);
+    waiting.push(() => native(run));
+    return 0;
+  }) as typeof window.requestIdleCallback;
+}
+
+/** The build's module graph, as the page names it, and the modules `entry` needs. */
+async function closureIn(request: APIRequestContext, entry: string): Promise<string[]> {
+  const page = await (await request.get('/', STAND_IN_READ)).text();
+  const name = /<meta name="module-graph" content="([^"]+)">/.exec(page)?.[1];
+  expect(name, 'the page names its module graph').toBeDefined();
+  const code = await (await request.get(`/${name}`, STAND_IN_READ)).text();
+  const graph = JSON.parse(code.replace(/^export default /, '').replace(/;\s*$/, '')) as Record<
+    string,
+    string[]
+  >;
+  const seen = new Set([entry]);
+  for (const file of seen) for (const next of graph[file] ?? []) seen.add(next);
+  return [...seen];
+}
+
+test('a screen asked for before preloading reached it has all of its code asked for at once', async ({
+  page,
+  request,
+  requests,
+  sessionToken,
+}) => {
+  await page.addInitScript(holdAppIdleMoments);
+  await storeTokenBeforeStart(page, sessionToken);
+  const chunk = (await chunkOf(request, 'app-myaccount')).slice(1);
+  const modules = await closureIn(request, chunk);
+  expect(modules.length, 'a screen some levels deep').toBeGreaterThan(1);
+
+  const dashboard = new DashboardScreen(page);
+  await dashboard.open();
+  const asked = () => requests.map((r) => new URL(r.url()).pathname.slice(1));
+  const before = new Set(asked());
+  expect(before, 'the screen is not preloaded yet').not.toContain(chunk);
+  await dashboard.profile.click();
+  await expect(page.locator('app-myaccount')).toBeVisible();
+
+  // What the page did not have yet went out at once, as the navigation's own preloads,
+  // rather than one level of imports after the other.
+  const urgent = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][fetchpriority=high]'),
+    ].map((l) => new URL(l.href).pathname.slice(1)),
+  );
+  const missing = modules.filter((m) => !before.has(m));
+  expect(missing).toContain(chunk);
+  expect(urgent).toEqual(expect.arrayContaining(missing));
+});
+
 test('while the device is offline nothing is preloaded; back online, the screens open as usual', async ({
   page,
   context,
@@ -73,20 +143,7 @@ test('while the device is offline nothing is preloaded; back online, the screens
   // The app's idle moments (it asks for them with a time limit) come when the test says: the
   // connection drops just before the first one. The toolkit's own idle work runs as usual.
   // (The catalogue, opened signed out, asks the back-end for nothing and defers no content.)
-  await page.addInitScript(() => {
-    const native = window.requestIdleCallback.bind(window);
-    const waiting: (() => void)[] = [];
-    let idle = false;
-    (window as unknown as { __idle: () => void }).__idle = () => {
-      idle = true;
-      waiting.splice(0).forEach((run) => run());
-    };
-    window.requestIdleCallback = ((run: IdleRequestCallback, options?: IdleRequestOptions) => {
-      if (options?.timeout === undefined || idle) return native(run, options);
-      waiting.push(() => native(run));
-      return 0;
-    }) as typeof window.requestIdleCallback;
-  });
+  await page.addInitScript(holdAppIdleMoments);
   const catalog = new CatalogScreen(page);
   await page.goto('/catalog');
   await expect(catalog.root).toBeVisible();
@@ -117,4 +174,51 @@ test('while the device is offline nothing is preloaded; back online, the screens
     await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
     'opened in the same page, not by loading it again',
   ).toBe(true);
+});
+
+/** The modules the page names under `name` (start, signin, session, tab). */
+async function named(request: APIRequestContext, name: string): Promise<string[]> {
+  const page = await (await request.get('/', STAND_IN_READ)).text();
+  const list = new RegExp(`<meta name="${name}-modules" content="([^"]*)">`).exec(page)?.[1];
+  expect(list, `the page names its ${name} modules`).toBeDefined();
+  return list!.split(' ').filter(Boolean);
+}
+
+test.describe('the code a tap will need comes before the tap', () => {
+  test('signed out: the tab shell and the dashboard arrive while the sign-in screen is up', async ({
+    page,
+    request,
+    requests,
+  }) => {
+    const session = await named(request, 'session');
+    const signin = new SigninScreen(page);
+    await page.goto('/');
+    await signin.expectShown();
+    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
+    await expect
+      .poll(() => session.filter((m) => !asked().has(m)), { timeout: 20_000 })
+      .toEqual([]);
+    await expect(signin.root).toBeVisible();
+  });
+
+  test("a stored session: the other tabs' code follows the dashboard's, and nothing only the sign-in screen needs", async ({
+    page,
+    request,
+    requests,
+    sessionToken,
+  }) => {
+    // The app's background preloading held back: what is asked for is the start's own.
+    await page.addInitScript(holdAppIdleMoments);
+    await storeTokenBeforeStart(page, sessionToken);
+    const [session, tabs, signin] = await Promise.all(
+      ['session', 'tab', 'signin'].map((name) => named(request, name)),
+    );
+    await new DashboardScreen(page).open();
+    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
+    await expect.poll(() => tabs.filter((m) => !asked().has(m))).toEqual([]);
+    await settle(page);
+    const signinOnly = signin.filter((m) => !session.includes(m) && !tabs.includes(m));
+    expect(signinOnly.length).toBeGreaterThan(0);
+    expect(signinOnly.filter((m) => asked().has(m))).toEqual([]);
+  });
 });

@@ -1,13 +1,18 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs as ToolkitTabs } from '@ionic/angular/ion-tabs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import { alertController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { TabContainer } from '../home/tabs/tab-container';
 import { provideIonic } from './ionic-setup';
 import { overlayIndexOf, shownRootScreens } from './toolkit-internals';
 
@@ -83,5 +88,94 @@ describe('shownRootScreens', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.screen')).toHaveLength(2));
     await vi.waitFor(() => expect(texts()).toEqual(['second']));
     fixture.destroy();
+  });
+});
+
+describe("the tab shell's container", () => {
+  @Component({
+    imports: [IonApp, IonRouterOutlet],
+    template: '<ion-app><ion-router-outlet [animated]="false" /></ion-app>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class TabsRoot {}
+
+  const SHELL = `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="first"><ion-label>Bir</ion-label></ion-tab-button>
+        <ion-tab-button tab="second"><ion-label>İki</ion-label></ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `;
+
+  @Component({
+    imports: [ToolkitTabs, IonTabBar, IonTabButton, IonLabel],
+    template: SHELL,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class ToolkitShell {}
+
+  @Component({
+    imports: [TabContainer, IonTabBar, IonTabButton, IonLabel],
+    template: SHELL,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class OwnShell {}
+
+  /** The element tree under `root`: tag names, classes and attributes, in order. */
+  const shape = (root: Element): unknown => ({
+    tag: root.tagName.toLowerCase(),
+    attributes: root
+      .getAttributeNames()
+      .filter((name) => !/^_ng(content|host)-|^ng-reflect-/.test(name))
+      .sort()
+      .map(
+        (name) =>
+          `${name}=${name === 'class' ? [...root.classList].sort().join(' ') : root.getAttribute(name)}`,
+      ),
+    children: [...root.children].map(shape),
+  });
+
+  async function open(shell: typeof OwnShell) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonic({ animated: false }),
+        provideRouter([
+          {
+            path: 'tabs',
+            component: shell,
+            children: [
+              { path: 'first', component: FirstScreen },
+              { path: 'second', component: SecondScreen },
+            ],
+          },
+        ]),
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsRoot);
+    await fixture.whenStable();
+    await TestBed.inject(NavController).navigateRoot('/tabs/first');
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-tabs .screen')?.textContent).toBe('first'),
+    );
+    return fixture;
+  }
+
+  it("draws what the toolkit's own container draws, and switches tabs as it does", async () => {
+    const theirs = await open(ToolkitShell);
+    const expected = shape(document.querySelector('ion-tabs')!);
+    theirs.destroy();
+
+    const ours = await open(OwnShell);
+    expect(shape(document.querySelector('ion-tabs')!)).toEqual(expected);
+    document.querySelectorAll<HTMLElement>('ion-tab-button')[1].click();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/tabs/second'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-tab-button.tab-selected')?.textContent).toBe('İki'),
+    );
+    ours.destroy();
   });
 });
