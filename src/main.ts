@@ -10,6 +10,9 @@ if (environment.production) {
   enableProdMode();
 }
 installTrustedHtmlPolicies();
+// The page's start script sets it after the first paint; a page without that script (a
+// development server) starts with the app.
+document.documentElement.classList.add('boot-faces');
 
 // Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
 // Starting in a task of its own lets the browser paint and answer input in between.

@@ -81,14 +81,15 @@ function startApp(screen: 'signin' | 'session' | null): void {
   whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
   const [main, ...initial] = modules('start');
   if (!main) return;
-  // The entry module is the largest and the first to be run: it goes ahead of the rest. With a
-  // stored session the dashboard's modules give way to it, since the app runs it while they
-  // arrive; the sign-in screen's are small and wanted at once.
+  // With a stored session the entry module, the largest and the first to be run, goes ahead of
+  // the dashboard's modules, which arrive while the app runs it. (Signed out, the sign-in
+  // screen's modules are small and wanted at once.)
+  const session = screen === 'session';
   const arrived = [
-    link('modulepreload', main, 'high'),
+    ...(session ? [link('modulepreload', main, 'high')] : []),
     ...initial.map((href) => link('modulepreload', href)),
     ...(screen ? modules(screen) : []).map((href) =>
-      link('modulepreload', href, screen === 'session' ? 'low' : undefined),
+      link('modulepreload', href, session ? 'low' : undefined),
     ),
   ];
   const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch(
@@ -99,7 +100,7 @@ function startApp(screen: 'signin' | 'session' | null): void {
   );
   // From the dashboard the next tap is most likely a tab: their code follows the first
   // screen's on the connection. (Signed out, the app's preloading does so while typing.)
-  if (screen === 'session') {
+  if (session) {
     void Promise.all([started, ...arrived]).then(() => {
       for (const href of modules('tab')) void link('modulepreload', href, 'low');
     });
