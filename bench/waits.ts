@@ -89,6 +89,11 @@ export interface WaitStamps {
   lastTouch?: number;
   tabTouch?: number;
   longTasks: [number, number][];
+  /**
+   * Frames of 50 ms or more, from their first task to their paint: a tap during one is handled
+   * in the next frame, so the frame in which a screen shows counts as busy until it is over.
+   */
+  longFrames: [number, number][];
   /** Start and end of each data request of the tab tapped. */
   requests: [number, number][];
 }
@@ -99,7 +104,7 @@ export interface WaitStamps {
  * start phase.
  */
 function waitsProbe(s: Screens & { phone: string }): void {
-  const t: WaitStamps = { longTasks: [], requests: [] };
+  const t: WaitStamps = { longTasks: [], longFrames: [], requests: [] };
   (globalThis as unknown as { __waits: WaitStamps }).__waits = t;
   const visible = (el: Element | null) => {
     if (!el) return false;
@@ -134,18 +139,24 @@ function waitsProbe(s: Screens & { phone: string }): void {
     },
     { capture: true },
   );
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) t.longTasks.push([e.startTime, e.startTime + e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceResourceTiming[])
-        if (s.request && new URL(e.name).pathname.endsWith(s.request))
-          t.requests.push([e.startTime, e.responseEnd]);
-    }).observe({ type: 'resource', buffered: true });
-  } catch {
-    // a browser without these records reports no long tasks and no request
-  }
+  const observe = (type: string, take: (e: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // a browser without this record reports none of it
+    }
+  };
+  observe('longtask', (e) => t.longTasks.push([e.startTime, e.startTime + e.duration]));
+  observe('long-animation-frame', (e) =>
+    t.longFrames.push([e.startTime, e.startTime + e.duration]),
+  );
+  observe('resource', (e) => {
+    if (s.request && new URL(e.name).pathname.endsWith(s.request))
+      t.requests.push([e.startTime, (e as PerformanceResourceTiming).responseEnd]);
+  });
 }
 
 /**
@@ -313,7 +324,8 @@ async function tapToDashboard(c: Context, setting: Setting, subject: Subject, r:
     const s = await read(page);
     const shown = Math.max(s.firstShown!, s.barShown!);
     r.tapShownMs = round(shown - s.lastTouch!, 1);
-    r.tapTappableMs = round(freeAfter(shown, s.longTasks) - s.lastTouch!, 1);
+    const busy = [...s.longTasks, ...s.longFrames];
+    r.tapTappableMs = round(freeAfter(shown, busy) - s.lastTouch!, 1);
     r.tapQuietMs = round(lastTaskEnd(shown, s.longTasks) - s.lastTouch!, 1);
   } finally {
     await phone.close();
