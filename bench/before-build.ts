@@ -121,16 +121,10 @@ export async function prepareBeforeBuild(
     await run('npm', ['ci', '--no-audit', '--no-fund'], staging);
   }
   log(`  ${ref}: building ...`);
+  // Through the commit's own build script, whichever steps it had then.
   await run(
-    'node',
-    [
-      'scripts/build/run.mjs',
-      '--configuration',
-      'production,local',
-      '--output-path',
-      OUTPUT_DIR,
-      '--stats-json',
-    ],
+    'npm',
+    ['run', 'build:local', '--', '--output-path', OUTPUT_DIR, '--stats-json'],
     staging,
   );
   renameSync(staging, checkout);
