@@ -16,6 +16,7 @@ import type { NativeStartFigures } from './native-start.ts';
 import type { ScreenChangeFigures } from './screen-change.ts';
 import type { SlowStartFigures } from './slow-start.ts';
 import type { StartupProfile } from './startup-profile.ts';
+import { BUILD_LABELS, SETTING_LABELS, type WaitsCell, type WaitsFigures } from './waits.ts';
 
 export interface Machine {
   cpus: number;
@@ -541,6 +542,99 @@ function nativeStartRows(ns: NativeStartFigures | null): Row[] {
   ];
 }
 
+const verdict = (value: number | null, limit: number | null) =>
+  value === null || limit === null ? 'n/a' : value <= limit ? 'met' : 'not met';
+
+/** Per setting, each moment for every build measured, with its target beside it. */
+function waitsRows(w: WaitsFigures | null): Row[] {
+  if (!w) return [];
+  return w.settings.flatMap((setting) => {
+    const cells = w.cells[setting] ?? {};
+    const section =
+      `Waits after the sign-in screen, ${SETTING_LABELS[setting]}, ${w.cpuSlowdown}x CPU, ` +
+      (setting === 'native'
+        ? `local files, store answers after ${w.storeDelayMs} ms`
+        : w.network.name) +
+      `, ${w.rounds} interleaved rounds`;
+    const stockShown = cells.stock?.sessionShown.median ?? null;
+    const rows: Row[] = [];
+    const row = (
+      figure: string,
+      pick: (c: WaitsCell) => Spread,
+      target: (s: Spread) => string,
+      builds = w.builds,
+      baseline: number | null = null,
+    ) => {
+      for (const { build, describe } of builds) {
+        const cell = cells[build];
+        if (!cell) continue;
+        const s = pick(cell);
+        const aim = target(s);
+        rows.push({
+          section,
+          figure: `${figure} [${build === 'before' ? describe : BUILD_LABELS[build]}]`,
+          value: s.median,
+          unit: 'ms',
+          baseline: build === 'stock' ? null : baseline,
+          ratio: build === 'stock' ? null : ratio(s.median, baseline),
+          note: `p90 ${show(s.p90, 'ms')}, n=${s.n}${aim ? `; ${aim}` : ''}`,
+        });
+      }
+    };
+    const apps = w.builds.filter((b) => b.build !== 'stock');
+    row(
+      '"Oturum Aç" tapped → dashboard and tab bar shown',
+      (c) => c.tapShown,
+      () => '',
+      apps,
+    );
+    row(
+      '"Oturum Aç" tapped → dashboard tappable',
+      (c) => c.tapTappable,
+      (s) => `target p90 ≤ 800 ms: ${verdict(s.p90, 800)}`,
+      apps,
+    );
+    row(
+      '"Oturum Aç" tapped → dashboard quiet',
+      (c) => c.tapQuiet,
+      () => 'its long tasks over, as "usable" counts',
+      apps,
+    );
+    row(
+      'Stored session: navigation → first screen shown',
+      (c) => c.sessionShown,
+      (s) =>
+        stockShown === null
+          ? ''
+          : `target ≤ the stock app's first tab: ${verdict(s.median, stockShown)}`,
+      apps,
+      stockShown,
+    );
+    row(
+      "Stored session: navigation → stock app's first tab shown",
+      (c) => c.sessionShown,
+      () => '',
+      w.builds.filter((b) => b.build === 'stock'),
+    );
+    row(
+      'Stored session: navigation → first screen usable',
+      (c) => c.sessionUsable,
+      () => 'shown and its long tasks over',
+    );
+    row(
+      'Tab tapped as the first screen shows → its screen',
+      (c) => c.tabScreen,
+      () => '',
+    );
+    row(
+      'Tab tapped as the first screen shows → its screen, less its request',
+      (c) => c.tabLessRequest,
+      (s) => `target median ≤ 300 ms: ${verdict(s.median, 300)}`,
+    );
+    return rows;
+  });
+}
+
 export function buildRows(parts: {
   lighthouse: LighthouseFigures | null;
   slowStart?: SlowStartFigures | null;
@@ -551,6 +645,7 @@ export function buildRows(parts: {
   startTransfer?: StartTransfer | null;
   flood?: FloodFigures | null;
   customers?: CustomerListFigures | null;
+  waits?: WaitsFigures | null;
 }): Row[] {
   return [
     ...lighthouseRows(parts.lighthouse),
@@ -562,6 +657,7 @@ export function buildRows(parts: {
     ...startTransferRows(parts.startTransfer ?? null),
     ...floodRows(parts.flood ?? null),
     ...customerListRows(parts.customers ?? null),
+    ...waitsRows(parts.waits ?? null),
   ];
 }
 

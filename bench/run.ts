@@ -1,8 +1,9 @@
-// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood --runs=5 --samples=20]
-// --runs is also the number of interleaved rounds of the customer-list books.
+// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood,waits --runs=5 --samples=20]
+// --runs is also the number of interleaved rounds of the customer-list books and of the waits.
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 // --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
 // --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
+// --before=<git ref>: the waits phase also measures that commit's build, in the same rounds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,11 +23,13 @@ import {
   measureCustomerList,
   type CustomerListFigures,
 } from './customer-list.ts';
+import { prepareBeforeBuild, type BeforeBuild } from './before-build.ts';
 import { describeFailure } from './figures.ts';
 import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
 import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { LOOK_LABELS, parseLooks } from './looks.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
+import { formatModuleCosts, measureModuleCosts, type ModuleCosts } from './module-cost.ts';
 import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
 import { measureNativeStart, type NativeStartFigures } from './native-start.ts';
@@ -39,15 +42,19 @@ import {
 import {
   buildApp,
   buildStockTabs,
+  freePort,
   issueToken,
+  ORIGIN,
   OUTPUT_DIR,
   REPO_ROOT,
   STATIC_DIR,
   startStandIn,
   startStockServer,
+  STOCK_ORIGIN,
   type StandIn,
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
+import { measureWaits, type Subject, type WaitsFigures } from './waits.ts';
 
 const PHASES = [
   'bundle',
@@ -58,6 +65,7 @@ const PHASES = [
   'profile',
   'customers',
   'flood',
+  'waits',
 ] as const;
 type Phase = (typeof PHASES)[number];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
@@ -71,6 +79,7 @@ const { values: args } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     looks: { type: 'string' },
     'start-network': { type: 'string', default: 'real' },
+    before: { type: 'string' },
   },
 });
 
@@ -95,6 +104,9 @@ const looks = parseLooks(args.looks);
 if (!(args['start-network'] in NETWORKS))
   throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
 const startNetwork = NETWORKS[args['start-network'] as NetworkName];
+if (args.before !== undefined && !only.has('waits'))
+  throw new Error('--before is measured by the waits phase only: add it to --only');
+const needsStock = only.has('lighthouse') || only.has('waits');
 
 const resultsDir = join(REPO_ROOT, 'bench', 'results');
 const log = (line: string) => process.stdout.write(`${line}\n`);
@@ -112,11 +124,14 @@ async function writeJson(file: string, value: unknown): Promise<void> {
 
 let standIn: StandIn | undefined;
 let stockServer: StandIn | undefined;
+let beforeServer: StandIn | undefined;
 // Ctrl+C or a stop from outside must not leave the stand-in holding the port.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     log(`\n${signal}: stopping the stand-in back-end`);
-    void Promise.all([standIn?.stop(), stockServer?.stop()]).finally(() => process.exit(130));
+    void Promise.all([standIn?.stop(), stockServer?.stop(), beforeServer?.stop()]).finally(() =>
+      process.exit(130),
+    );
   });
 }
 
@@ -131,15 +146,27 @@ async function main(): Promise<number> {
   if (!args['skip-build']) {
     log(`[${elapsed()}] building into ${OUTPUT_DIR} ...`);
     await buildApp();
-    if (only.has('lighthouse')) {
+    if (needsStock) {
       log(`[${elapsed()}] building the stock tabs app ...`);
       await buildStockTabs();
     }
   }
+  // Its own build, cached by commit, so --skip-build does not apply to it.
+  let before: BeforeBuild | null = null;
+  if (args.before !== undefined) {
+    log(`[${elapsed()}] the build before: ${args.before} ...`);
+    before = await prepareBeforeBuild(args.before, log);
+  }
   writeBenchPages();
   log(`[${elapsed()}] starting the stand-in back-end ...`);
   standIn = await startStandIn();
-  if (only.has('lighthouse')) stockServer = await startStockServer();
+  if (needsStock) stockServer = await startStockServer();
+  let beforeOrigin = '';
+  if (before) {
+    const port = await freePort();
+    beforeOrigin = `http://localhost:${port}`;
+    beforeServer = await startStandIn(port, before.staticDir, {}, before.checkout);
+  }
 
   const meta = readMetafile(join(REPO_ROOT, OUTPUT_DIR, 'stats.json'));
   const attribution = {
@@ -154,6 +181,8 @@ async function main(): Promise<number> {
   let customers: CustomerListFigures | null = null;
   let slowStart: SlowStartFigures | null = null;
   let nativeStart: NativeStartFigures | null = null;
+  let waits: WaitsFigures | null = null;
+  let moduleCosts: ModuleCosts | null = null;
   const failures: string[] = [];
   try {
     const token = await issueToken();
@@ -208,9 +237,34 @@ async function main(): Promise<number> {
       customers = await measureCustomerList(chromePath, token, runs, CPU_SLOWDOWN, log);
       if (customers.error) failures.push(`customer list: ${customers.error}`);
     }
+    if (only.has('waits')) {
+      const subjects: Subject[] = [{ build: 'now', origin: ORIGIN, token, describe: 'this build' }];
+      if (before)
+        subjects.push({
+          build: 'before',
+          origin: beforeOrigin,
+          // A session of its own stand-in, which knows nothing of this one's.
+          token: await issueToken(beforeOrigin),
+          describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+        });
+      subjects.push({ build: 'stock', origin: STOCK_ORIGIN, token: null, describe: 'stock' });
+      log(
+        `[${elapsed()}] waits, ${runs} rounds of ${subjects.map((s) => s.build).join(', ')} ` +
+          `for ${[...looks, 'native'].join(', ')} ...`,
+      );
+      waits = await measureWaits(chromePath, subjects, runs, CPU_SLOWDOWN, log, {
+        looks,
+        network: startNetwork,
+      });
+      if (waits.error) failures.push(`waits: ${waits.error}`);
+      log(`[${elapsed()}] start modules by cost, ${runs} traced starts each ...`);
+      moduleCosts = await measureModuleCosts(chromePath, ORIGIN, token, runs, CPU_SLOWDOWN, log);
+      if (moduleCosts.error) failures.push(`module cost: ${moduleCosts.error}`);
+    }
   } finally {
     await standIn.stop();
     await stockServer?.stop();
+    await beforeServer?.stop();
   }
   // Starts stand-ins of its own, with other settings, on the same port.
   let flood: FloodFigures | null = null;
@@ -244,6 +298,7 @@ async function main(): Promise<number> {
     startTransfer,
     customers,
     flood,
+    waits,
   });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
@@ -253,6 +308,10 @@ async function main(): Promise<number> {
   log('');
   if (customers) {
     log(formatCustomerList(customers));
+    log('');
+  }
+  if (moduleCosts) {
+    log(formatModuleCosts(moduleCosts));
     log('');
   }
   log(`Run time ${seconds} s on ${machine.cpus} CPUs (${machine.cpuModel}).`);
@@ -269,6 +328,7 @@ async function main(): Promise<number> {
       phases: [...only],
       looks,
       startNetwork,
+      before: before && { ref: before.ref, commit: before.commit, cached: before.cached },
     },
     table: rows,
     lighthouse,
@@ -281,6 +341,8 @@ async function main(): Promise<number> {
     startupProfile: profile,
     loginFlood: flood,
     customerList: customers,
+    waits,
+    startModuleCosts: moduleCosts,
     failures,
   });
   log(`Written to bench/results/latest.json`);
@@ -293,6 +355,7 @@ main().then(
   async (failure: unknown) => {
     await standIn?.stop();
     await stockServer?.stop();
+    await beforeServer?.stop();
     process.stderr.write(`bench failed: ${failure instanceof Error ? failure.stack : failure}\n`);
     process.exit(1);
   },

@@ -38,9 +38,9 @@ export const SLOW_4G: NetworkProfile = {
 export const NETWORKS = { real: REAL_4G, lighthouse: SLOW_4G } as const;
 export type NetworkName = keyof typeof NETWORKS;
 
-const PHONE = '05321234567';
-const PASSWORD = '1234';
-const KEY_DELAY_MS = 150;
+export const PHONE = '05321234567';
+export const PASSWORD = '1234';
+export const KEY_DELAY_MS = 150;
 const LOGIN_PATH = '/API/Auth.svc/Login';
 
 export interface SlowStartRound {
@@ -140,7 +140,11 @@ export interface Stamps {
 export const stamps = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __start: Stamps }).__start);
 
-async function throttle(cdp: CDPSession, cpu: number, network: NetworkProfile): Promise<void> {
+export async function throttle(
+  cdp: CDPSession,
+  cpu: number,
+  network: NetworkProfile,
+): Promise<void> {
   await slowCpu(cdp, cpu);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -183,7 +187,7 @@ interface Setting {
   look: Look;
 }
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

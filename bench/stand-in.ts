@@ -92,7 +92,7 @@ export async function buildStockTabs(): Promise<void> {
   if (code !== 0) throw new Error(`The stock tabs build failed (exit ${code}):\n${tail}`);
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -173,6 +173,8 @@ export async function startStandIn(
   port = PORT,
   staticDir = STATIC_DIR,
   env: Record<string, string> = {},
+  /** The checkout whose stand-in runs (another commit's, for a side-by-side run). */
+  cwd = REPO_ROOT,
 ): Promise<StandIn> {
   const origin = `http://localhost:${port}`;
   if (await portAnswers(port)) {
@@ -182,7 +184,7 @@ export async function startStandIn(
   }
   const tail = new Tail(40);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: REPO_ROOT,
+    cwd,
     env: {
       ...process.env,
       STATIC_DIR: staticDir,
@@ -246,8 +248,8 @@ export async function startStandIn(
 }
 
 /** Signs the demo account in the way the app does; the reply is a JSON string of a document. */
-export async function issueToken(): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/API/Auth.svc/Login`, {
+export async function issueToken(origin = ORIGIN): Promise<string> {
+  const reply = await fetch(`${origin}/API/Auth.svc/Login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ User: '05321234567', Password: '1234' }),
