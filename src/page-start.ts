@@ -18,16 +18,19 @@ const doc = document;
 
 /**
  * Where the start will end, as far as the page can tell: on the sign-in screen, on the dashboard
- * of a stored session, or (another address, or a native shell) somewhere the page cannot tell.
+ * of a stored session, on either (a native shell, whose store only the app can read), or
+ * somewhere else.
  */
-function firstScreen(): 'signin' | 'session' | null {
+type FirstScreen = 'signin' | 'session' | 'either' | null;
+
+function firstScreen(): FirstScreen {
   const path = location.pathname;
   // The dashboard's own address, as a reload there opens it.
   const dashboard = path === '/tabs' || path === '/tabs/' || path === '/tabs/discover';
   if (path !== '/' && path !== '/signin' && !dashboard) return null;
   // In the native shells the token is in the Keychain or Keystore, which only the app reads;
   // the native splash stays up until it has, and the app then draws the screen itself.
-  if (isNativePlatform()) return null;
+  if (isNativePlatform()) return 'either';
   let signedIn: boolean;
   try {
     signedIn = tokenOf(browserStore.get(TOKEN_KEY)) !== null;
@@ -71,7 +74,13 @@ function modules(name: string): string[] {
   return meta ? meta.content.split(' ').filter(Boolean) : [];
 }
 
-function startApp(screen: 'signin' | 'session' | null): void {
+/** The modules of the screen the start ends on; in a native shell both, from local files. */
+function firstModules(screen: FirstScreen): string[] {
+  if (screen === 'either') return [...new Set([...modules('signin'), ...modules('session')])];
+  return screen ? modules(screen) : [];
+}
+
+function startApp(screen: FirstScreen): void {
   doc.documentElement.classList.add('boot-faces');
   const signin = doc.querySelector<HTMLElement>('.signin');
   if (signin) showPictures(signin);
@@ -88,9 +97,7 @@ function startApp(screen: 'signin' | 'session' | null): void {
   const arrived = [
     ...(session ? [link('modulepreload', main, 'high')] : []),
     ...initial.map((href) => link('modulepreload', href)),
-    ...(screen ? modules(screen) : []).map((href) =>
-      link('modulepreload', href, session ? 'low' : undefined),
-    ),
+    ...firstModules(screen).map((href) => link('modulepreload', href, session ? 'low' : undefined)),
   ];
   const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch(
     (failure: unknown) => {
@@ -98,11 +105,15 @@ function startApp(screen: 'signin' | 'session' | null): void {
       discardEarlySignin(doc);
     },
   );
-  // From the dashboard the next tap is most likely a tab: their code follows the first
-  // screen's on the connection. (Signed out, the app's preloading does so while typing.)
-  if (session) {
+  // What the first screen's next tap most likely needs follows its code on the connection: on
+  // the dashboard the other tabs, on the sign-in screen the tab shell with the dashboard and
+  // then the other tabs, all fetched while the representative reads or types. (A native
+  // shell reads them from the phone, and has both first screens' at hand.)
+  const next =
+    screen === 'signin' ? [...modules('session'), ...modules('tab')] : screen ? modules('tab') : [];
+  if (next.length > 0) {
     void Promise.all([started, ...arrived]).then(() => {
-      for (const href of modules('tab')) void link('modulepreload', href, 'low');
+      for (const href of next) void link('modulepreload', href, 'low');
     });
   }
 }

@@ -6,7 +6,17 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      // Preloaded in this order: the dashboard, where the shell opens, then the other tabs.
+      { path: 'tab1', loadComponent: () => import('../tab1/tab1.page').then((m) => m.Tab1Page) },
+      { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
+      {
+        path: 'orders',
+        loadComponent: () => import('../../orders/orders/orders.page').then((m) => m.OrdersPage),
+      },
+      {
+        path: 'catalog',
+        loadComponent: () =>
+          import('../../catalog/catalog/catalog.page').then((m) => m.CatalogPage),
+      },
       {
         path: 'discover',
         loadComponent: () => import('../discover/discover.page').then((m) => m.DiscoverPage),
@@ -16,17 +26,6 @@ export const TABS_ROUTES: Routes = [
         loadComponent: () =>
           import('../../customers/customers/customers.page').then((m) => m.CustomersPage),
       },
-      {
-        path: 'catalog',
-        loadComponent: () =>
-          import('../../catalog/catalog/catalog.page').then((m) => m.CatalogPage),
-      },
-      {
-        path: 'orders',
-        loadComponent: () => import('../../orders/orders/orders.page').then((m) => m.OrdersPage),
-      },
-      { path: 'tab1', loadComponent: () => import('../tab1/tab1.page').then((m) => m.Tab1Page) },
-      { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
       { path: '', redirectTo: '/tabs/discover', pathMatch: 'full' },
     ],
   },
