@@ -74,9 +74,15 @@ function modules(name: string): string[] {
   return meta ? meta.content.split(' ').filter(Boolean) : [];
 }
 
-/** The modules of the screen the start ends on; in a native shell both, from local files. */
+/**
+ * The modules of the screen the start ends on. A native shell reads them from the phone: it
+ * asks for both first screens', and for its plugins', the secure store's first, which the app
+ * needs before it can tell which screen comes.
+ */
 function firstModules(screen: FirstScreen): string[] {
-  if (screen === 'either') return [...new Set([...modules('signin'), ...modules('session')])];
+  if (screen === 'either') {
+    return [...new Set([...modules('native'), ...modules('signin'), ...modules('session')])];
+  }
   return screen ? modules(screen) : [];
 }
 
@@ -120,12 +126,18 @@ function startApp(screen: FirstScreen): void {
 
 const screen = firstScreen();
 if (screen === 'signin') drawSigninScreen();
-// A stored session waits for the app to draw the dashboard. The sign-in screen takes input from
-// its first frame, so there the app's code waits for the start picture, the largest thing on
-// the screen, to be painted too, and leaves the connection to it meanwhile.
 const startPicture = doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-afterFirstPaint(() =>
-  screen === 'signin'
-    ? afterPreloadPainted(startPicture, () => startApp(screen))
-    : startApp(screen),
-);
+if (screen === 'either') {
+  // In a native shell the native splash covers the page until the app's first screen is
+  // drawn, and the files come from the phone: nothing is gained by waiting for a frame.
+  startApp(screen);
+} else {
+  // A stored session waits for the app to draw the dashboard. The sign-in screen takes input
+  // from its first frame, so there the app's code waits for the start picture, the largest
+  // thing on the screen, to be painted too, and leaves the connection to it meanwhile.
+  afterFirstPaint(() =>
+    screen === 'signin'
+      ? afterPreloadPainted(startPicture, () => startApp(screen))
+      : startApp(screen),
+  );
+}

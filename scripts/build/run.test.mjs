@@ -66,7 +66,7 @@ describe('the steps on the builder output', () => {
     // nameStartModules: every named module is a file of the build, the entry first.
     const start = meta(html, 'start-modules');
     assert.match(start[0], /^main-[\w-]+\.js$/);
-    for (const name of ['signin-modules', 'session-modules', 'tab-modules']) {
+    for (const name of ['signin-modules', 'session-modules', 'tab-modules', 'native-modules']) {
       const modules = meta(html, name);
       assert.ok(modules.length > 0, name);
       for (const file of [...start, ...modules]) {

@@ -1,10 +1,13 @@
 // Build step: names in the page every module the start needs, so that it asks for them at once.
 
 const STATIC_IMPORT = /import(?:[^"'`();]*?from)?\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
-/** The module that a route loads lazily, found by the name of what the route takes from it. */
+/**
+ * The module that the code loads lazily for `exportName`, found by the name of what it takes
+ * from it: `import("./X.js").then(m=>m.Name)`, or `.then(m=>({ key: m.Name }))`.
+ */
 function lazyModule(code, exportName) {
   const load = new RegExp(
-    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${exportName}\\)`,
+    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>(?:\\(\\{\\w+:)?\\2\\.${exportName}\\b`,
   );
   return load.exec(code)?.[1];
 }
@@ -14,13 +17,20 @@ export function staticImports(code) {
   return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
 }
 
-/** A built module and everything it imports statically, in the order they are met. */
-export function staticClosure(entry, readModule) {
+const DYNAMIC_IMPORT = /import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g;
+
+/**
+ * A built module and everything it imports statically, in the order they are met; with
+ * `dynamic`, what those load lazily as well.
+ */
+export function staticClosure(entry, readModule, { dynamic = false } = {}) {
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const imported of staticImports(readModule(file))) visit(imported);
+    const code = readModule(file);
+    for (const imported of staticImports(code)) visit(imported);
+    if (dynamic) for (const m of code.matchAll(DYNAMIC_IMPORT)) visit(m[1]);
   };
   visit(entry);
   return [...seen];
@@ -51,10 +61,10 @@ export function withStartModules(html, readModule) {
   const initial = staticClosure(main, readModule);
   // A list that comes out empty means the build no longer looks the way this expects: the page
   // would still work, only slower, so it stops the build instead.
-  const closureOf = (from, exportName) => {
+  const closureOf = (from, exportName, options) => {
     const entry = lazyModule(readModule(from), exportName);
     if (!entry) throw new Error(`no lazy route to ${exportName} found in ${from}`);
-    const modules = staticClosure(entry, readModule).filter((f) => !initial.includes(f));
+    const modules = staticClosure(entry, readModule, options).filter((f) => !initial.includes(f));
     if (modules.length === 0) throw new Error(`${exportName} is not lazy: no modules of its own`);
     return { entry, modules };
   };
@@ -71,6 +81,16 @@ export function withStartModules(html, readModule) {
       ),
     ),
   ].filter((f) => !session.includes(f));
+  // The native shells' plugins, which the app loads from the phone before its first screen:
+  // the secure store that holds the token, the splash screen and the app's own events. A
+  // plugin loads its implementation lazily in turn.
+  const native = [
+    ...new Set(
+      ['SecureStorage', 'SplashScreen', 'App'].flatMap(
+        (name) => closureOf(main, name, { dynamic: true }).modules,
+      ),
+    ),
+  ];
   const sheet = LATE_STYLESHEET.exec(html);
   const metas = [
     `<meta name="start-modules" content="${[main, ...initial.filter((f) => f !== main)].join(' ')}">`,
@@ -78,6 +98,7 @@ export function withStartModules(html, readModule) {
     `<meta name="signin-modules" content="${signin.join(' ')}">`,
     `<meta name="session-modules" content="${session.join(' ')}">`,
     `<meta name="tab-modules" content="${otherTabs.join(' ')}">`,
+    `<meta name="native-modules" content="${native.join(' ')}">`,
   ];
   const body = html
     .replace(tag[0], '')
@@ -95,7 +116,7 @@ export function withStartModules(html, readModule) {
  */
 export function nameStartModules(context) {
   context.html = withStartModules(context.html, context.read);
-  for (const name of ['start-modules', 'signin-modules', 'session-modules', 'tab-modules']) {
+  for (const name of ['start', 'signin', 'session', 'tab', 'native'].map((n) => `${n}-modules`)) {
     const list = new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(context.html)?.[1];
     context.notes.push(`${name}: ${list}`);
   }

@@ -12,7 +12,10 @@ describe('withStartModules', () => {
     'main-CEFM24B3.js':
       'import{x as y}from"./chunk-A.js";import"./chunk-B.js";' +
       'const r=[{path:"signin",loadComponent:()=>import("./chunk-S.js").then(m=>m.SigninPage)},' +
-      '{path:"tabs",loadChildren:()=>import("./chunk-T.js").then(m=>m.TABS_ROUTES)}];',
+      '{path:"tabs",loadChildren:()=>import("./chunk-T.js").then(m=>m.TABS_ROUTES)}];' +
+      'const s=()=>import("./chunk-N.js").then(e=>({storage:e.SecureStorage})),' +
+      'p=()=>import("./chunk-P.js").then(e=>({splash:e.SplashScreen})),' +
+      'a=()=>import("./chunk-Q.js").then(e=>({app:e.App}));',
     'chunk-A.js': 'export const x=1;',
     'chunk-B.js': 'import{q}from"./chunk-C.js";',
     'chunk-C.js': 'export const q=2;',
@@ -30,6 +33,12 @@ describe('withStartModules', () => {
     'chunk-U.js': 'import"./chunk-H.js";import"./chunk-K.js";',
     'chunk-K.js': '',
     'chunk-L.js': '',
+    // The plugins: the store's loads its implementation lazily, which imports the bridge.
+    'chunk-N.js': 'import"./chunk-B.js";import"./chunk-W.js";const i=()=>import("./chunk-I.js");',
+    'chunk-W.js': '',
+    'chunk-I.js': 'import"./chunk-W.js";',
+    'chunk-P.js': 'import"./chunk-W.js";',
+    'chunk-Q.js': '',
   };
   const read = (file) => {
     assert.ok(file in modules, `${file} was read but is not a module of the build`);
@@ -52,6 +61,11 @@ describe('withStartModules', () => {
     );
     // The other tabs' modules, less what the dashboard brings already.
     assert.match(out, /<meta name="tab-modules" content="chunk-U\.js chunk-K\.js chunk-L\.js">/);
+    // A native shell's plugins, with what they load lazily, less what the start has already.
+    assert.match(
+      out,
+      /<meta name="native-modules" content="chunk-N\.js chunk-W\.js chunk-I\.js chunk-P\.js chunk-Q\.js">/,
+    );
   });
 
   test("the builder's script, preload and stylesheet tags go: the start script asks for them", () => {

@@ -29,8 +29,11 @@ export class AppComponent {
     const logger = inject(Logger);
     if (isNativePlatform()) {
       // Loaded only inside the native shells; the web build never carries the plugin.
+      // The plugin comes wrapped: it answers every property, `then` included, so a promise
+      // resolved with it would wait on it for ever.
       import('@capacitor/app')
-        .then(({ App }) => routeBackButtonThroughHistory(App, window.history))
+        .then((m) => ({ app: m.App }))
+        .then(({ app }) => routeBackButtonThroughHistory(app, window.history))
         .catch((failure: unknown) => logger.error('Back button', failure));
     }
     // The page draws the sign-in screen when it finds no stored session, and the sign-in page
