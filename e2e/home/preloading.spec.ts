@@ -7,6 +7,7 @@ import {
   SearchScreen,
   SigninScreen,
 } from '../support/screens';
+import { emulateNativeShell } from '../support/native';
 import { storeTokenBeforeStart } from '../support/session';
 import { STAND_IN_READ } from '../support/data';
 import { settle } from '../support/waiting';
@@ -220,5 +221,26 @@ test.describe('the code a tap will need comes before the tap', () => {
     const signinOnly = signin.filter((m) => !session.includes(m) && !tabs.includes(m));
     expect(signinOnly.length).toBeGreaterThan(0);
     expect(signinOnly.filter((m) => asked().has(m))).toEqual([]);
+  });
+
+  test('a native shell asks at once for its plugins and both first screens, before the store has answered', async ({
+    page,
+    request,
+    requests,
+    sessionToken,
+  }) => {
+    await page.addInitScript(holdAppIdleMoments);
+    // A store slow enough that nothing the app asks for after its answer can come before it.
+    await emulateNativeShell(page, { token: sessionToken, storeDelayMs: 1500 });
+    const [native, signin, session] = await Promise.all(
+      ['native', 'signin', 'session'].map((name) => named(request, name)),
+    );
+    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
+    await page.goto('/');
+    await expect
+      .poll(() => [...native, ...signin, ...session].filter((m) => !asked().has(m)))
+      .toEqual([]);
+    await expect(page.locator('app-discover'), 'the store has not answered yet').toHaveCount(0);
+    await new DashboardScreen(page).expectShown();
   });
 });

@@ -39,13 +39,14 @@ describe('IdlePreloading, in turn and out of the way', () => {
   function setUpWithGraph() {
     const events = new Subject<RouterEvent>();
     const fetch = vi.fn(async (_chunk: string, _priority: string) => {});
+    const askedAt = vi.fn((_chunk: string): number | null => null);
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: fakeRouter(events) },
-        { provide: ModuleGraph, useValue: { fetch } },
+        { provide: ModuleGraph, useValue: { fetch, askedAt } },
       ],
     });
-    return { strategy: TestBed.inject(IdlePreloading), events, fetch };
+    return { strategy: TestBed.inject(IdlePreloading), events, fetch, askedAt };
   }
 
   it("one screen at a time, in the routes' order; the routes a loaded route lists come next", async () => {
@@ -81,6 +82,27 @@ describe('IdlePreloading, in turn and out of the way', () => {
     ];
     await Promise.all(all);
     expect(loaded).toEqual(['tabs', 'discover', 'customers', 'signup', 'forget']);
+  });
+
+  it('what the page has fetched already goes first, in the order it asked for it', async () => {
+    const { strategy, askedAt } = setUpWithGraph();
+    // The page asked for the customer list, then the catalogue, ahead of anything else.
+    askedAt.mockImplementation((chunk) => ({ 'chunk-C.js': 0, 'chunk-K.js': 1 })[chunk] ?? null);
+    const loaded: string[] = [];
+    const job = (path: string, chunk: string) =>
+      lastValueFrom(
+        strategy.preload(builtRoute(path, chunk), () => {
+          loaded.push(path);
+          return of(path);
+        }),
+      );
+    await Promise.all([
+      job('tab1', 'chunk-1.js'),
+      job('catalog', 'chunk-K.js'),
+      job('orders', 'chunk-O.js'),
+      job('customers', 'chunk-C.js'),
+    ]);
+    expect(loaded).toEqual(['customers', 'catalog', 'tab1', 'orders']);
   });
 
   it('asks for a screen and all it imports at a low priority before loading it', async () => {

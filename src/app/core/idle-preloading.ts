@@ -23,10 +23,11 @@ interface Job {
 }
 
 /**
- * Loads the remaining screens in the background, one at a time and in the order of the route
- * lists, once the first screen is up and the main thread is idle. The screens a route leads to
- * come right after it, before the routes listed later: signing in leads to the tab shell, and the
- * tab shell to its tabs.
+ * Loads the remaining screens in the background, one at a time, once the first screen is up and
+ * the main thread is idle. Those whose code the page has fetched already come first, in the
+ * order it asked for them: the page's start script asks for what the next tap most likely needs
+ * (core/module-graph.ts). The others follow in the order of the route lists, the screens a
+ * route leads to right after it: signing in leads to the tab shell, and the shell to its tabs.
  *
  * It gives way to the representative: while a navigation runs (from its start until its screen
  * has been drawn) nothing new is preloaded, and the screen that navigation opens has all of its
@@ -161,11 +162,30 @@ export class IdlePreloading implements PreloadingStrategy {
     await this.whenOnline();
     // A navigation that began meanwhile goes first; the job keeps its place.
     if (this.navigating) return;
-    const job = this.queue.shift();
+    const job = this.takeNext();
     if (!job) return;
     const chunk = chunkOf(loadOf(job.route));
     if (chunk) await this.modules.fetch(chunk, 'low');
     await job.run();
+  }
+
+  /**
+   * The next job: first the routes whose code the page has fetched already, in the order it
+   * asked for them (the screens the next tap most likely opens, and the cheapest to load);
+   * then the others in their order.
+   */
+  private takeNext(): Job | undefined {
+    let best = -1;
+    let bestAt = Infinity;
+    this.queue.forEach((job, index) => {
+      const chunk = chunkOf(loadOf(job.route));
+      const at = chunk === null ? null : this.modules.askedAt(chunk);
+      if (at !== null && at < bestAt) {
+        best = index;
+        bestAt = at;
+      }
+    });
+    return this.queue.splice(best < 0 ? 0 : best, 1)[0];
   }
 
   private online(): boolean {

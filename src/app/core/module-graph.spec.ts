@@ -83,6 +83,18 @@ describe('ModuleGraph', () => {
     expect(preloads()).toEqual([['/chunk-B.js', null]]);
   });
 
+  it("knows the order modules were asked for, the page's own first", async () => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = 'chunk-P.js';
+    document.head.append(link);
+    const graph = TestBed.inject(ModuleGraph);
+    void graph.fetch('chunk-Q.js', 'low');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([graph.askedAt('chunk-P.js'), graph.askedAt('chunk-Q.js')]).toEqual([0, 1]);
+    expect(graph.askedAt('chunk-R.js')).toBeNull();
+  });
+
   it('a page naming something else than a graph module reads no graph', async () => {
     const meta = document.createElement('meta');
     meta.name = 'module-graph';

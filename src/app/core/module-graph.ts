@@ -79,13 +79,27 @@ export class ModuleGraph {
     }
   }
 
-  private ask(file: string, priority: FetchPriority): Promise<void> {
+  /**
+   * The place of `chunk` in the order the modules were asked for, the page's start script's
+   * first (it asks in the order the screens are likely to be opened); null if it was not.
+   */
+  askedAt(chunk: string): number | null {
+    const at = [...this.askedSoFar().keys()].indexOf(chunk);
+    return at < 0 ? null : at;
+  }
+
+  private askedSoFar(): Map<string, Promise<void>> {
     if (!this.asked) {
       // The page's start script asked for the first modules already.
       const links = this.document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]');
       this.asked = new Map([...links].map((link) => [this.fileOf(link.href), Promise.resolve()]));
     }
-    let arrived = this.asked.get(file);
+    return this.asked;
+  }
+
+  private ask(file: string, priority: FetchPriority): Promise<void> {
+    const asked = this.askedSoFar();
+    let arrived = asked.get(file);
     if (!arrived) {
       const link = this.document.createElement('link');
       link.rel = 'modulepreload';
@@ -95,7 +109,7 @@ export class ModuleGraph {
         link.addEventListener('load', () => settle(), { once: true });
         link.addEventListener('error', () => settle(), { once: true });
       });
-      this.asked.set(file, arrived);
+      asked.set(file, arrived);
       this.document.head.append(link);
     }
     return arrived;
