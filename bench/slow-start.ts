@@ -187,10 +187,26 @@ interface Setting {
   look: Look;
 }
 
-export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A brisk person's sign-in on the sign-in screen: the demo number and password typed at
+ * `KEY_DELAY_MS` a key, then "Oturum Aç" tapped a key's time later.
+ */
+export async function signInBriskly(page: Page): Promise<void> {
+  const user = await centre(page, '.signin [data-part=user]');
+  const password = await centre(page, '.signin [data-part=password]');
+  const submit = await centre(page, '.signin [data-part=submit]');
+  await page.touchscreen.tap(user.x, user.y);
+  await page.keyboard.type(PHONE, { delay: KEY_DELAY_MS });
+  await page.touchscreen.tap(password.x, password.y);
+  await page.keyboard.type(PASSWORD, { delay: KEY_DELAY_MS });
+  await sleep(KEY_DELAY_MS);
+  await page.touchscreen.tap(submit.x, submit.y);
 }
 
 async function staticFirstPaint({
@@ -227,15 +243,7 @@ async function signedOut(
       undefined,
       { timeout: 60_000, polling: 20 },
     );
-    const user = await centre(page, '.signin [data-part=user]');
-    const password = await centre(page, '.signin [data-part=password]');
-    const submit = await centre(page, '.signin [data-part=submit]');
-    await page.touchscreen.tap(user.x, user.y);
-    await page.keyboard.type(PHONE, { delay: KEY_DELAY_MS });
-    await page.touchscreen.tap(password.x, password.y);
-    await page.keyboard.type(PASSWORD, { delay: KEY_DELAY_MS });
-    await sleep(KEY_DELAY_MS);
-    await page.touchscreen.tap(submit.x, submit.y);
+    await signInBriskly(page);
     await page.waitForFunction(
       () => (globalThis as unknown as { __start: Stamps }).__start.login !== undefined,
       undefined,

@@ -3,15 +3,7 @@ import { installNativeShell } from '../scripts/native-shell.mts';
 import { openPhone, slowCpu, storeToken, type PhoneSession } from './browser.ts';
 import { describeFailure, round, sleep, spread, type Spread } from './figures.ts';
 import { LOOK_LABELS, USER_AGENTS, type Look } from './looks.ts';
-import {
-  centre,
-  KEY_DELAY_MS,
-  PASSWORD,
-  PHONE,
-  REAL_4G,
-  throttle,
-  type NetworkProfile,
-} from './slow-start.ts';
+import { REAL_4G, signInBriskly, throttle, type NetworkProfile } from './slow-start.ts';
 
 /**
  * What a representative waits for once the first screen is there: the sign-in tapped until the
@@ -310,15 +302,7 @@ async function tapToDashboard(c: Context, setting: Setting, subject: Subject, r:
   const { page } = phone;
   try {
     await waitFor(page, 'phoneVisible');
-    const user = await centre(page, PHONE_FIELD);
-    const password = await centre(page, '.signin [data-part=password]');
-    const submit = await centre(page, '.signin [data-part=submit]');
-    await page.touchscreen.tap(user.x, user.y);
-    await page.keyboard.type(PHONE, { delay: KEY_DELAY_MS });
-    await page.touchscreen.tap(password.x, password.y);
-    await page.keyboard.type(PASSWORD, { delay: KEY_DELAY_MS });
-    await sleep(KEY_DELAY_MS);
-    await page.touchscreen.tap(submit.x, submit.y);
+    await signInBriskly(page);
     await waitFor(page, 'firstShown', 'barShown');
     await sleep(SETTLE_MS);
     const s = await read(page);

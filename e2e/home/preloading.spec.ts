@@ -1,5 +1,5 @@
 import type { APIRequestContext, Route } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, type RequestLog } from '../support/fixtures';
 import {
   CatalogScreen,
   DashboardScreen,
@@ -15,9 +15,19 @@ import { settle } from '../support/waiting';
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
 test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
 
+/** The page as the stand-in serves it. */
+async function builtPage(request: APIRequestContext): Promise<string> {
+  return (await request.get('/', STAND_IN_READ)).text();
+}
+
+/** The files of the app the page has asked for so far. */
+function askedFiles(requests: RequestLog): Set<string> {
+  return new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
+}
+
 /** The address of the chunk that holds the screen with the element `selector`. */
 async function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
-  const page = await (await request.get('/', STAND_IN_READ)).text();
+  const page = await builtPage(request);
   const main = /<meta name="start-modules" content="(main-[\w-]+\.js)[ "]/.exec(page)?.[1];
   expect(main, 'the page loads a main bundle').toBeDefined();
   // Chunks import chunks: follow them from the main bundle until the screen's turns up.
@@ -91,7 +101,7 @@ function holdAppIdleMoments(): void {
 
 /** The build's module graph, as the page names it, and the modules `entry` needs. */
 async function closureIn(request: APIRequestContext, entry: string): Promise<string[]> {
-  const page = await (await request.get('/', STAND_IN_READ)).text();
+  const page = await builtPage(request);
   const name = /<meta name="module-graph" content="([^"]+)">/.exec(page)?.[1];
   expect(name, 'the page names its module graph').toBeDefined();
   const code = await (await request.get(`/${name}`, STAND_IN_READ)).text();
@@ -118,8 +128,7 @@ test('a screen asked for before preloading reached it has all of its code asked 
 
   const dashboard = new DashboardScreen(page);
   await dashboard.open();
-  const asked = () => requests.map((r) => new URL(r.url()).pathname.slice(1));
-  const before = new Set(asked());
+  const before = askedFiles(requests);
   expect(before, 'the screen is not preloaded yet').not.toContain(chunk);
   await dashboard.profile.click();
   await expect(page.locator('app-myaccount')).toBeVisible();
@@ -179,7 +188,7 @@ test('while the device is offline nothing is preloaded; back online, the screens
 
 /** The modules the page names under `name` (start, signin, session, tab). */
 async function named(request: APIRequestContext, name: string): Promise<string[]> {
-  const page = await (await request.get('/', STAND_IN_READ)).text();
+  const page = await builtPage(request);
   const list = new RegExp(`<meta name="${name}-modules" content="([^"]*)">`).exec(page)?.[1];
   expect(list, `the page names its ${name} modules`).toBeDefined();
   return list!.split(' ').filter(Boolean);
@@ -195,9 +204,8 @@ test.describe('the code a tap will need comes before the tap', () => {
     const signin = new SigninScreen(page);
     await page.goto('/');
     await signin.expectShown();
-    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
     await expect
-      .poll(() => session.filter((m) => !asked().has(m)), { timeout: 20_000 })
+      .poll(() => session.filter((m) => !askedFiles(requests).has(m)), { timeout: 20_000 })
       .toEqual([]);
     await expect(signin.root).toBeVisible();
   });
@@ -215,12 +223,11 @@ test.describe('the code a tap will need comes before the tap', () => {
       ['session', 'tab', 'signin'].map((name) => named(request, name)),
     );
     await new DashboardScreen(page).open();
-    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
-    await expect.poll(() => tabs.filter((m) => !asked().has(m))).toEqual([]);
+    await expect.poll(() => tabs.filter((m) => !askedFiles(requests).has(m))).toEqual([]);
     await settle(page);
     const signinOnly = signin.filter((m) => !session.includes(m) && !tabs.includes(m));
     expect(signinOnly.length).toBeGreaterThan(0);
-    expect(signinOnly.filter((m) => asked().has(m))).toEqual([]);
+    expect(signinOnly.filter((m) => askedFiles(requests).has(m))).toEqual([]);
   });
 
   test('a native shell asks at once for its plugins and both first screens, before the store has answered', async ({
@@ -235,10 +242,9 @@ test.describe('the code a tap will need comes before the tap', () => {
     const [native, signin, session] = await Promise.all(
       ['native', 'signin', 'session'].map((name) => named(request, name)),
     );
-    const asked = () => new Set(requests.map((r) => new URL(r.url()).pathname.slice(1)));
     await page.goto('/');
     await expect
-      .poll(() => [...native, ...signin, ...session].filter((m) => !asked().has(m)))
+      .poll(() => [...native, ...signin, ...session].filter((m) => !askedFiles(requests).has(m)))
       .toEqual([]);
     await expect(page.locator('app-discover'), 'the store has not answered yet').toHaveCount(0);
     await new DashboardScreen(page).expectShown();

@@ -43,12 +43,22 @@ describe('closureOf', () => {
   });
 });
 
+const aTask = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('ModuleGraph', () => {
   afterEach(() => {
     document.head
       .querySelectorAll('link[rel=modulepreload], meta[name=module-graph]')
       .forEach((e) => e.remove());
   });
+
+  /** A module the page's start script asked for before the app started. */
+  const askedByThePage = (href: string) => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  };
 
   const preloads = () =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => [
@@ -66,31 +76,25 @@ describe('ModuleGraph', () => {
     expect(preloads()).toEqual([['/chunk-A.js', 'low']]);
     let settled = false;
     void Promise.all([first, again]).then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve));
+    await aTask();
     expect(settled).toBe(false);
     document.head.querySelector('link[rel=modulepreload]')!.dispatchEvent(new Event('error'));
-    await new Promise((resolve) => setTimeout(resolve));
+    await aTask();
     expect(settled).toBe(true);
   });
 
   it("leaves alone what the page's start script asked for already", async () => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = 'chunk-B.js';
-    document.head.append(link);
+    askedByThePage('chunk-B.js');
     const graph = TestBed.inject(ModuleGraph);
     await graph.fetch('chunk-B.js', 'high');
     expect(preloads()).toEqual([['/chunk-B.js', null]]);
   });
 
   it("knows the order modules were asked for, the page's own first", async () => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = 'chunk-P.js';
-    document.head.append(link);
+    askedByThePage('chunk-P.js');
     const graph = TestBed.inject(ModuleGraph);
     void graph.fetch('chunk-Q.js', 'low');
-    await new Promise((resolve) => setTimeout(resolve));
+    await aTask();
     expect([graph.askedAt('chunk-P.js'), graph.askedAt('chunk-Q.js')]).toEqual([0, 1]);
     expect(graph.askedAt('chunk-R.js')).toBeNull();
   });
@@ -102,7 +106,7 @@ describe('ModuleGraph', () => {
     document.head.append(meta);
     const graph = TestBed.inject(ModuleGraph);
     const done = graph.fetch('chunk-C.js', 'low');
-    await new Promise((resolve) => setTimeout(resolve));
+    await aTask();
     expect(preloads()).toEqual([['/chunk-C.js', 'low']]);
     document.head.querySelector('link[rel=modulepreload]')!.dispatchEvent(new Event('load'));
     await done;
