@@ -6,7 +6,12 @@
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
 import { isNativePlatform } from './app/core/native-platform';
-import { afterFirstPaint, afterPreloadPainted, whenStartIsQuiet } from './app/core/timing';
+import {
+  afterFirstFrame,
+  afterFirstPaint,
+  afterPreloadPainted,
+  whenStartIsQuiet,
+} from './app/core/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/token-key';
 import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
@@ -132,12 +137,15 @@ if (screen === 'either') {
   // drawn, and the files come from the phone: nothing is gained by waiting for a frame.
   startApp(screen);
 } else {
-  // A stored session waits for the app to draw the dashboard. The sign-in screen takes input
-  // from its first frame, so there the app's code waits for the start picture, the largest
-  // thing on the screen, to be painted too, and leaves the connection to it meanwhile.
-  afterFirstPaint(() =>
-    screen === 'signin'
-      ? afterPreloadPainted(startPicture, () => startApp(screen))
-      : startApp(screen),
-  );
+  // A stored session waits for the app to draw the dashboard: its code follows the first frame,
+  // whether the start picture is in it yet or not. The sign-in screen takes input from its
+  // first frame, so there the app's code waits for the start picture, the largest thing on the
+  // screen, to be painted too, and leaves the connection to it meanwhile.
+  if (screen === 'session') afterFirstFrame(() => startApp(screen));
+  else
+    afterFirstPaint(() =>
+      screen === 'signin'
+        ? afterPreloadPainted(startPicture, () => startApp(screen))
+        : startApp(screen),
+    );
 }

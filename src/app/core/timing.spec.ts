@@ -6,6 +6,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import {
   QUIET_AFTER_LOAD_MS,
+  afterFirstFrame,
   afterPreloadPainted,
   builtInSteps,
   quietAfterStart,
@@ -247,6 +248,47 @@ describe('afterPreloadPainted', () => {
     manualBrowser();
     const work = vi.fn();
     afterPreloadPainted(preload(), work, 1000);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('afterFirstFrame', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('runs in a task of its own after the first frame, whatever it showed, and only once', () => {
+    const browser = manualBrowser();
+    const work = vi.fn();
+    afterFirstFrame(work);
+    expect(work).not.toHaveBeenCalled();
+    browser.paint();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(1000);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs at once on a hidden page, which paints no frames', () => {
+    manualBrowser();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const work = vi.fn();
+    afterFirstFrame(work);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs after `latest` ms when no frame comes', () => {
+    manualBrowser();
+    const work = vi.fn();
+    afterFirstFrame(work, 1000);
     vi.advanceTimersByTime(999);
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -31,15 +31,14 @@ export function afterPaint(work: () => void): () => void {
 }
 
 /**
- * Runs `work` once, in a task of its own, when the page's first frame is on screen: the
- * browser's paint record where it keeps one, two frames otherwise; at once on a hidden page,
+ * Runs `work` once, in a task of its own, when the page's first contentful frame is on screen:
+ * the browser's paint record where it keeps one, two frames otherwise; at once on a hidden page,
  * which draws no frames. After `latest` ms it runs whatever happens, so that nothing can keep
  * the start from going on.
  */
 export function afterFirstPaint(work: () => void, latest = 1000): void {
-  const once = runOnce(work, latest);
-  document.addEventListener('visibilitychange', once, { once: true });
-  if (document.visibilityState === 'hidden') return once();
+  const once = runOnceShown(work, latest);
+  if (!once) return;
   if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     new PerformanceObserver((list, observer) => {
       if (!list.getEntriesByName('first-contentful-paint').length) return;
@@ -49,6 +48,27 @@ export function afterFirstPaint(work: () => void, latest = 1000): void {
   } else {
     requestAnimationFrame(() => afterPaint(once));
   }
+}
+
+/**
+ * Runs `work` once, in a task of its own, when the page's first frame has been painted, whatever
+ * it shows (a picture still on its way); otherwise as `afterFirstPaint`.
+ */
+export function afterFirstFrame(work: () => void, latest = 1000): void {
+  const once = runOnceShown(work, latest);
+  if (once) afterPaint(once);
+}
+
+/**
+ * `work` as `runOnce` makes it, also run when the page is hidden, which draws no frames: at once
+ * (and then null) when it is hidden already.
+ */
+function runOnceShown(work: () => void, latest: number): (() => void) | null {
+  const once = runOnce(work, latest);
+  document.addEventListener('visibilitychange', once, { once: true });
+  if (document.visibilityState !== 'hidden') return once;
+  once();
+  return null;
 }
 
 /**
@@ -95,6 +115,36 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 /** Resolves in a task of its own, once a frame has been painted and the thread is idle. */
 export function paintedAndIdle(): Promise<void> {
   return new Promise((resolve) => afterPaintWhenIdle(resolve));
+}
+
+/**
+ * Resolves in a task of its own once a frame has been painted, the thread is idle and `element`
+ * is on view: work for a screen that has been left (a tab whose neighbour is shown) waits until
+ * the screen is shown again, and leaves the main thread to the screen on view meanwhile.
+ */
+export async function shownAndIdle(element: Element): Promise<void> {
+  for (;;) {
+    if (!displayed(element)) await untilDisplayed(element);
+    await paintedAndIdle();
+    if (displayed(element)) return;
+  }
+}
+
+/** False inside a screen that is not displayed; true where the browser cannot tell. */
+function displayed(element: Element): boolean {
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+/** Resolves once `element` is displayed: a box observer hears of it when it gets its box. */
+function untilDisplayed(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver(() => {
+      if (!displayed(element)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+  });
 }
 
 /** The parts of a screen built one after the other, each known by its name. */
