@@ -10,6 +10,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
+import { AuthenticationService } from './core/authentication.service';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
 import { hideNativeSplash } from './core/native-splash';
@@ -27,6 +28,10 @@ export class AppComponent {
   constructor() {
     const router = inject(Router);
     const logger = inject(Logger);
+    // The stored session is read from here on, while the first screen's code is loaded: in the
+    // native shells the secure store answers only after a while, and the first screen waits
+    // for it.
+    inject(AuthenticationService);
     if (isNativePlatform()) {
       // Loaded only inside the native shells; the web build never carries the plugin.
       // The plugin comes wrapped: it answers every property, `then` included, so a promise
