@@ -9,16 +9,12 @@ import {
 } from '../support/screens';
 import { emulateNativeShell } from '../support/native';
 import { storeTokenBeforeStart } from '../support/session';
+import { builtPage, chunkHolding } from '../support/built-code';
 import { STAND_IN_READ } from '../support/data';
 import { settle } from '../support/waiting';
 
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
 test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
-
-/** The page as the stand-in serves it. */
-async function builtPage(request: APIRequestContext): Promise<string> {
-  return (await request.get('/', STAND_IN_READ)).text();
-}
 
 /** The files of the app the page has asked for so far. */
 function askedFiles(requests: RequestLog): Set<string> {
@@ -26,27 +22,9 @@ function askedFiles(requests: RequestLog): Set<string> {
 }
 
 /** The address of the chunk that holds the screen with the element `selector`. */
-async function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
-  const page = await builtPage(request);
-  const main = /<meta name="start-modules" content="(main-[\w-]+\.js)[ "]/.exec(page)?.[1];
-  expect(main, 'the page loads a main bundle').toBeDefined();
-  // Chunks import chunks: follow them from the main bundle until the screen's turns up.
+function chunkOf(request: APIRequestContext, selector: string): Promise<string> {
   // The selector may be written with any kind of quote, as the minifier sees fit.
-  const holdsSelector = new RegExp(`["'\`]${selector}["'\`]`);
-  const queue = [main!];
-  const seen = new Set(queue);
-  while (queue.length > 0) {
-    const name = queue.shift()!;
-    const code = await (await request.get(`/${name}`, STAND_IN_READ)).text();
-    if (name !== main && holdsSelector.test(code)) return `/${name}`;
-    for (const next of code.match(/chunk-[\w-]+\.js/g) ?? []) {
-      if (!seen.has(next)) {
-        seen.add(next);
-        queue.push(next);
-      }
-    }
-  }
-  throw new Error(`no chunk holds ${selector}`);
+  return chunkHolding(request, new RegExp(`["'\`]${selector}["'\`]`));
 }
 
 test('a screen whose code fails to arrive while idle preloading still opens when asked for', async ({

@@ -1,5 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { paintedAndIdle } from '../../core/timing';
+import { shownAndIdle } from '../../core/timing';
 
 export type SampleBarChartConfiguration = ChartConfiguration<'bar', number[], string>;
 
@@ -42,10 +42,11 @@ export async function drawSampleBarChart(canvas: HTMLCanvasElement): Promise<Cha
   const { Chart } = await import('./bar-chart-parts');
   // A first chart is long work on a slow phone. The number formatting that the axis labels
   // use costs a good part of it the first time the page formats a number, so that is done in
-  // a task before the chart's own.
-  await paintedAndIdle();
+  // a task before the chart's own. Both wait while the chart's screen is not on view: a tab
+  // opened meanwhile has the main thread to itself.
+  await shownAndIdle(canvas);
   new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(0);
-  await paintedAndIdle();
+  await shownAndIdle(canvas);
   // Chart.js writes into the data it is given (it watches the arrays), so it gets its own copy.
   const chart = new Chart(canvas, structuredClone(SAMPLE_BAR_CHART) as SampleBarChartConfiguration);
   // A canvas says nothing to assistive technology; the chart's own figures do.
