@@ -20,6 +20,7 @@ import { buildSigninView, showPictures, signinParts } from './app/entry/signin/s
 import { environment } from './environments/environment';
 
 const doc = document;
+const ICON = 'assets/icon/favicon.png';
 
 /**
  * Where the start will end, as far as the page can tell: on the sign-in screen, on the dashboard
@@ -97,6 +98,9 @@ function startApp(screen: FirstScreen): void {
   if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
+  // The page names an empty icon, so that the browser asks for no /favicon.ico; the first
+  // frame does not need the real one.
+  doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
   // Only installing the app needs it, and its icon would share the connection with the start.
   whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
   const [main, ...initial] = modules('start');

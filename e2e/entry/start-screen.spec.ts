@@ -332,3 +332,35 @@ test.describe('start paths', () => {
     await expect(page.locator('html.signin-early')).toHaveCount(0);
   });
 });
+
+test('until the start picture is painted the page fetches nothing else: flag, icon and app follow it', async ({
+  page,
+}) => {
+  // The picture is held for a moment, well within the time after which the start goes on anyway.
+  let pictureSent = false;
+  await page.route('**/assets/img/bg.png', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    pictureSent = true;
+    await route.continue();
+  });
+  const beforePicture: string[] = [];
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    asked.push(path);
+    if (!pictureSent) beforePicture.push(path);
+  });
+  const signin = new SigninScreen(page);
+  await page.goto('/');
+  await signin.expectShown();
+  await expect(signin.root.locator('img.signin-flag')).toHaveJSProperty('complete', true);
+  await expect.poll(() => asked.some((path) => /^\/main-[\w-]+\.js$/.test(path))).toBe(true);
+  await expect.poll(() => asked).toContain('/assets/icon/favicon.png');
+
+  expect(
+    beforePicture.filter((path) => !/^\/(|signin)$|^\/assets\/img\/(bg|logo)\.png$/.test(path)),
+  ).toEqual([]);
+  expect(asked).toContain('/assets/flags/tr.png');
+  // The page names an icon of its own throughout, so the browser never looks for another.
+  expect(asked).not.toContain('/favicon.ico');
+});

@@ -33,8 +33,9 @@ let screens = 0;
 
 export interface ViewOptions {
   /**
-   * The brand pictures are asked for only once `showPictures` is called: the page draws the
-   * screen before its first paint, which they would otherwise share the connection with.
+   * The flag and the brand pictures are asked for only once `showPictures` is called: the page
+   * draws the screen before its first paint, which they would otherwise share the connection
+   * with. Their boxes are reserved meanwhile.
    */
   readonly picturesLater?: boolean;
 }
@@ -174,7 +175,7 @@ export function buildSigninView(
     el(doc, 'div', { class: 'signin-body' }, [
       el(doc, 'img', {
         class: 'signin-flag',
-        src: 'assets/flags/tr.png',
+        [picturesLater ? 'data-src' : 'src']: 'assets/flags/tr.png',
         alt: 'Türkçe',
         width: '32',
         height: '21',
