@@ -5,12 +5,7 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { LocationStrategy } from '@angular/common';
-import {
-  NgModule,
-  isDevMode,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -21,15 +16,12 @@ import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
-import { nextTask, quietAfterStart } from './core/timing';
+import { quietAfterStart } from './core/timing';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    // Making the app's services and drawing its first screen are each a long piece of work on a
-    // slow phone; in between the browser may paint and answer input.
-    provideAppInitializer(nextTask),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
     // instead of the toolkit's own handling (core/android-back.ts).
