@@ -5,7 +5,12 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { LocationStrategy } from '@angular/common';
-import { NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  isDevMode,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -16,12 +21,18 @@ import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
-import { quietAfterStart } from './core/timing';
+import { nextTask, quietAfterStart } from './core/timing';
+import { earlySigninShown } from './entry/signin/early-signin';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
+    // While the page's sign-in screen takes the representative's input, the app starts in two
+    // tasks, its services and then its first screen, so that a key or a tap waits for half of
+    // it at most. Everywhere else the first screen is what the representative waits for, and
+    // it follows in the same task.
+    provideAppInitializer(() => (earlySigninShown() ? nextTask() : undefined)),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
     // instead of the toolkit's own handling (core/android-back.ts).

@@ -18,6 +18,11 @@ export function whenIdle(work: () => void, timeout: number, fallback: number): (
   return () => clearTimeout(handle);
 }
 
+/** Resolves in a task of its own, after whatever the browser has waiting (input, a frame). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** Runs `work` in a task of its own once the next frame has been painted. */
 export function afterPaint(work: () => void): () => void {
   let cancel = () => {};

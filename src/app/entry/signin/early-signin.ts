@@ -21,6 +21,11 @@ export function publishEarlySignin(doc: Document, early: EarlySignin): void {
   doc.documentElement.classList.add(EARLY_CLASS);
 }
 
+/** Whether the page has drawn its screen and the app has not taken it over yet. */
+export function earlySigninShown(doc: Document = document): boolean {
+  return (doc as Holder)[HANDLE] !== undefined;
+}
+
 /** The page's screen for the app to carry on with, once; null when the page drew none. */
 export function takeEarlySignin(doc: Document = document): EarlySignin | null {
   const early = (doc as Holder)[HANDLE] ?? null;
