@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModuleGraph, chunkOf, closureOf } from './module-graph';
+import { settle } from './testing/helpers';
 
 /** A load function as the production build writes it. */
 function built(code: string): () => Promise<unknown> {
@@ -43,8 +44,6 @@ describe('closureOf', () => {
   });
 });
 
-const aTask = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('ModuleGraph', () => {
   afterEach(() => {
     document.head
@@ -76,10 +75,10 @@ describe('ModuleGraph', () => {
     expect(preloads()).toEqual([['/chunk-A.js', 'low']]);
     let settled = false;
     void Promise.all([first, again]).then(() => (settled = true));
-    await aTask();
+    await settle();
     expect(settled).toBe(false);
     document.head.querySelector('link[rel=modulepreload]')!.dispatchEvent(new Event('error'));
-    await aTask();
+    await settle();
     expect(settled).toBe(true);
   });
 
@@ -94,7 +93,7 @@ describe('ModuleGraph', () => {
     askedByThePage('chunk-P.js');
     const graph = TestBed.inject(ModuleGraph);
     void graph.fetch('chunk-Q.js', 'low');
-    await aTask();
+    await settle();
     expect([graph.askedAt('chunk-P.js'), graph.askedAt('chunk-Q.js')]).toEqual([0, 1]);
     expect(graph.askedAt('chunk-R.js')).toBeNull();
   });
@@ -106,7 +105,7 @@ describe('ModuleGraph', () => {
     document.head.append(meta);
     const graph = TestBed.inject(ModuleGraph);
     const done = graph.fetch('chunk-C.js', 'low');
-    await aTask();
+    await settle();
     expect(preloads()).toEqual([['/chunk-C.js', 'low']]);
     document.head.querySelector('link[rel=modulepreload]')!.dispatchEvent(new Event('load'));
     await done;
