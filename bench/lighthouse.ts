@@ -8,14 +8,26 @@ import { describeFailure, round } from './figures.ts';
 import { USER_AGENTS, type Look } from './looks.ts';
 import { ORIGIN, REPO_ROOT, STATIC_DIR, STOCK_ORIGIN } from './stand-in.ts';
 
-export type Scenario = 'signedOut' | 'session' | 'baseline' | 'stock';
+export type Scenario =
+  'signedOut' | 'session' | 'baseline' | 'stock' | 'signedOutBefore' | 'sessionBefore';
 export const SCENARIOS: readonly Scenario[] = ['signedOut', 'session', 'baseline', 'stock'];
+/** The two starts of the build before (`--before`), measured in the same rounds. */
+export const BEFORE_SCENARIOS: readonly Scenario[] = ['signedOutBefore', 'sessionBefore'];
 export const SCENARIO_LABELS: Record<Scenario, string> = {
   signedOut: 'Cold start, signed out',
   session: 'Cold start, stored session',
   baseline: 'Static page',
   stock: 'Stock Ionic tabs app',
+  signedOutBefore: 'Cold start, signed out [before]',
+  sessionBefore: 'Cold start, stored session [before]',
 };
+
+/** The build before, served by a stand-in of its own that issued `token`. */
+export interface BeforeSubject {
+  origin: string;
+  token: string;
+  describe: string;
+}
 
 const BASELINE_FILE = 'bench-baseline.html';
 const SEED_FILE = 'bench-seed.html';
@@ -61,15 +73,31 @@ const BASELINE_HTML = `<!doctype html>
 /** A same-origin document with nothing to fetch, only there to write the token into storage. */
 const SEED_HTML = `<!doctype html><meta charset="utf-8" /><title>seed</title>\n`;
 
-/** Written after the build, which empties its folder first. */
-export function writeBenchPages(): void {
+/**
+ * Written after the build, which empties its folder first; the seed page also into the folder
+ * of the build before, when there is one.
+ */
+export function writeBenchPages(beforeStaticDir?: string): void {
   writeFileSync(join(REPO_ROOT, STATIC_DIR, BASELINE_FILE), BASELINE_HTML);
   writeFileSync(join(REPO_ROOT, STATIC_DIR, SEED_FILE), SEED_HTML);
+  if (beforeStaticDir) writeFileSync(join(beforeStaticDir, SEED_FILE), SEED_HTML);
 }
 
-export function scenarioUrl(scenario: Scenario): string {
-  if (scenario === 'stock') return `${STOCK_ORIGIN}/`;
-  return scenario === 'baseline' ? `${ORIGIN}/${BASELINE_FILE}` : `${ORIGIN}/`;
+function isBefore(scenario: Scenario): boolean {
+  return BEFORE_SCENARIOS.includes(scenario);
+}
+
+/** Where the scenario's page is served: this build's stand-in, the stock app's or the build before's. */
+function originOf(scenario: Scenario, before: BeforeSubject | null): string {
+  if (scenario === 'stock') return STOCK_ORIGIN;
+  if (!isBefore(scenario)) return ORIGIN;
+  if (!before) throw new Error(`${scenario} needs the build before`);
+  return before.origin;
+}
+
+export function scenarioUrl(scenario: Scenario, before: BeforeSubject | null = null): string {
+  const origin = originOf(scenario, before);
+  return scenario === 'baseline' ? `${origin}/${BASELINE_FILE}` : `${origin}/`;
 }
 
 /**
@@ -138,24 +166,34 @@ function fromResult(look: Look, scenario: Scenario, roundNo: number, lhr: Result
   };
   if (lhr.runtimeError) run.error = `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`;
   else if (run.score === null) run.error = 'no performance score';
-  else if (scenario === 'signedOut' && !/\/signin$/.test(run.finalUrl ?? ''))
+  else if (
+    (scenario === 'signedOut' || scenario === 'signedOutBefore') &&
+    !/\/signin$/.test(run.finalUrl ?? '')
+  )
     run.error = `ended on ${run.finalUrl}, not on the sign-in screen`;
   else if (scenario === 'stock' && !/\/tabs\/tab1$/.test(run.finalUrl ?? ''))
     run.error = `ended on ${run.finalUrl}, not on the stock app's first tab`;
-  else if (scenario === 'session' && !/\/tabs\/discover$/.test(run.finalUrl ?? ''))
+  else if (
+    (scenario === 'session' || scenario === 'sessionBefore') &&
+    !/\/tabs\/discover$/.test(run.finalUrl ?? '')
+  )
     run.error = `ended on ${run.finalUrl}, not on the dashboard: the stored session was not used`;
   return run;
 }
 
 /** Stores the token and empties the HTTP cache through a separate DevTools connection. */
-async function prepareBrowser(port: number, token: string | undefined): Promise<void> {
+async function prepareBrowser(
+  port: number,
+  token: string | undefined,
+  origin: string,
+): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 15_000 });
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (token) {
-      await page.goto(`${ORIGIN}/${SEED_FILE}`, { timeout: 15_000 });
+      await page.goto(`${origin}/${SEED_FILE}`, { timeout: 15_000 });
       await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
         TOKEN_KEY,
         token,
@@ -175,6 +213,7 @@ async function oneRun(
   scenario: Scenario,
   roundNo: number,
   token: string,
+  before: BeforeSubject | null,
 ): Promise<{ run: LighthouseRun; lhr?: Result }> {
   const started = performance.now();
   const profile = freshProfile('lighthouse');
@@ -191,9 +230,11 @@ async function oneRun(
     });
     const launched = chrome;
     const work = (async () => {
-      await prepareBrowser(launched.port, scenario === 'session' ? token : undefined);
+      const stored =
+        scenario === 'session' ? token : scenario === 'sessionBefore' ? before?.token : undefined;
+      await prepareBrowser(launched.port, stored, originOf(scenario, before));
       return lighthouse(
-        scenarioUrl(scenario),
+        scenarioUrl(scenario, before),
         { port: launched.port, output: 'json', logLevel: 'error' },
         configFor(look),
       );
@@ -245,6 +286,8 @@ export interface LighthouseFigures {
     screenEmulation: Result['configSettings']['screenEmulation'] | null;
     lighthouseVersion: string | null;
     runsPerScenario: number;
+    /** The build the [before] scenarios were measured on, when `--before` was given. */
+    before: string | null;
     /** The user agent of each look measured; Android's is Lighthouse's own. */
     userAgents: Partial<Record<Look, string>>;
   };
@@ -321,7 +364,9 @@ export async function runLighthouse(
   saveReport: (name: string, lhr: Result) => Promise<void>,
   progress: (line: string) => void,
   looks: readonly Look[] = ['android'],
+  before: BeforeSubject | null = null,
 ): Promise<LighthouseFigures> {
+  const scenarios = before ? [...SCENARIOS, ...BEFORE_SCENARIOS] : SCENARIOS;
   const runs: LighthouseRun[] = [];
   const reports = new Map<LighthouseRun, Result>();
   const deadline = performance.now() + PHASE_BUDGET_MS * looks.length;
@@ -332,12 +377,12 @@ export async function runLighthouse(
     }
     const order = r % 2 ? looks : [...looks].reverse();
     for (const look of order)
-      for (const scenario of SCENARIOS) {
-        const { run, lhr } = await oneRun(chromePath, look, scenario, r, token);
+      for (const scenario of scenarios) {
+        const { run, lhr } = await oneRun(chromePath, look, scenario, r, token, before);
         runs.push(run);
         if (lhr) reports.set(run, lhr);
         progress(
-          `  lighthouse ${r}/${rounds} ${look.padEnd(7)} ${scenario.padEnd(9)} ` +
+          `  lighthouse ${r}/${rounds} ${look.padEnd(7)} ${scenario.padEnd(15)} ` +
             (run.error
               ? `failed: ${run.error}`
               : `score ${run.score}  TBT ${run.tbtMs} ms  LCP ${run.lcpMs} ms  (${(run.wallMs / 1000).toFixed(1)} s)`),
@@ -346,7 +391,7 @@ export async function runLighthouse(
   }
   const mediansOf = (look: Look) =>
     Object.fromEntries(
-      SCENARIOS.map((s) => [
+      [...SCENARIOS, ...BEFORE_SCENARIOS].map((s) => [
         s,
         medianRun(runs.filter((run) => run.look === look && run.scenario === s)),
       ]),
@@ -356,7 +401,7 @@ export async function runLighthouse(
     byLook[look] = mediansOf(look);
     // Android's keep the names they always had.
     const prefix = look === 'android' ? 'lighthouse' : `lighthouse-${look}`;
-    for (const scenario of SCENARIOS) {
+    for (const scenario of scenarios) {
       const run = byLook[look][scenario];
       const lhr = run && reports.get(run);
       if (lhr) await saveReport(`${prefix}-${scenario}.json`, lhr);
@@ -373,6 +418,7 @@ export async function runLighthouse(
       screenEmulation: anyLhr?.configSettings.screenEmulation ?? null,
       lighthouseVersion: anyLhr?.lighthouseVersion ?? null,
       runsPerScenario: rounds,
+      before: before?.describe ?? null,
       userAgents: Object.fromEntries(
         looks.map((look) => [
           look,

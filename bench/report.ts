@@ -4,6 +4,7 @@ import type { BundleFigures, StartTransfer } from './bundle.ts';
 import type { CustomerListFigures } from './customer-list.ts';
 import { kib, median, mib, ratio, round, type Spread } from './figures.ts';
 import {
+  BEFORE_SCENARIOS,
   SCENARIO_LABELS,
   type LighthouseFigures,
   type LighthouseRun,
@@ -109,8 +110,15 @@ function lookLighthouseRows(
         .map((r) => r[key])
         .filter((v): v is number => typeof v === 'number'),
     );
-  for (const scenario of ['signedOut', 'session', 'stock'] as const) {
-    const run = medians[scenario];
+  // The build before's starts, when they were measured, beside this build's.
+  const scenarios: Scenario[] = [
+    'signedOut',
+    'session',
+    ...(lh.settings.before ? BEFORE_SCENARIOS : []),
+    'stock',
+  ];
+  for (const scenario of scenarios) {
+    const run = medians[scenario] ?? null;
     for (const m of LH_METRICS) {
       const value = run ? (run[m.key] as number | null) : null;
       const baseline = base ? (base[m.key] as number | null) : null;
@@ -126,6 +134,7 @@ function lookLighthouseRows(
             (scenario === 'stock' ? '' : ` (stock ${show(figureMedian('stock', m.key), m.unit)})`) +
             `, static page ${show(figureMedian('baseline', m.key), m.unit)}`,
           m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
+          m.key === 'score' && BEFORE_SCENARIOS.includes(scenario) ? `${lh.settings.before}` : '',
           m.key === 'lcpMs' && run
             ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
             : '',

@@ -3,7 +3,7 @@
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 // --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
 // --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
-// --before=<git ref>: the waits phase also measures that commit's build, in the same rounds.
+// --before=<git ref>: the waits and lighthouse phases also measure that commit's build, in the same rounds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -104,8 +104,10 @@ const looks = parseLooks(args.looks);
 if (!(args['start-network'] in NETWORKS))
   throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
 const startNetwork = NETWORKS[args['start-network'] as NetworkName];
-if (args.before !== undefined && !only.has('waits'))
-  throw new Error('--before is measured by the waits phase only: add it to --only');
+if (args.before !== undefined && !only.has('waits') && !only.has('lighthouse'))
+  throw new Error(
+    '--before is measured by the waits and lighthouse phases only: add one to --only',
+  );
 const needsStock = only.has('lighthouse') || only.has('waits');
 
 const resultsDir = join(REPO_ROOT, 'bench', 'results');
@@ -157,7 +159,7 @@ async function main(): Promise<number> {
     log(`[${elapsed()}] the build before: ${args.before} ...`);
     before = await prepareBeforeBuild(args.before, log);
   }
-  writeBenchPages();
+  writeBenchPages(before ? join(before.checkout, before.staticDir) : undefined);
   log(`[${elapsed()}] starting the stand-in back-end ...`);
   standIn = await startStandIn();
   if (needsStock) stockServer = await startStockServer();
@@ -201,6 +203,14 @@ async function main(): Promise<number> {
         (name, lhr) => writeJson(join(resultsDir, name), lhr),
         log,
         looks,
+        before
+          ? {
+              origin: beforeOrigin,
+              // A session of its own stand-in, which knows nothing of this one's.
+              token: await issueToken(beforeOrigin),
+              describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+            }
+          : null,
       );
       for (const look of looks)
         for (const [scenario, run] of Object.entries(lighthouse.looks[look] ?? {}))
