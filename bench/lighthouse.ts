@@ -83,7 +83,7 @@ export function writeBenchPages(beforeStaticDir?: string): void {
   if (beforeStaticDir) writeFileSync(join(beforeStaticDir, SEED_FILE), SEED_HTML);
 }
 
-function isBefore(scenario: Scenario): boolean {
+export function isBefore(scenario: Scenario): boolean {
   return BEFORE_SCENARIOS.includes(scenario);
 }
 

@@ -5,6 +5,7 @@ import type { CustomerListFigures } from './customer-list.ts';
 import { kib, median, mib, ratio, round, type Spread } from './figures.ts';
 import {
   BEFORE_SCENARIOS,
+  isBefore,
   SCENARIO_LABELS,
   type LighthouseFigures,
   type LighthouseRun,
@@ -134,7 +135,7 @@ function lookLighthouseRows(
             (scenario === 'stock' ? '' : ` (stock ${show(figureMedian('stock', m.key), m.unit)})`) +
             `, static page ${show(figureMedian('baseline', m.key), m.unit)}`,
           m.key === 'score' ? `scores ${scores(scenario)}; static page ${scores('baseline')}` : '',
-          m.key === 'score' && BEFORE_SCENARIOS.includes(scenario) ? `${lh.settings.before}` : '',
+          m.key === 'score' && isBefore(scenario) ? `${lh.settings.before}` : '',
           m.key === 'lcpMs' && run
             ? `ends on ${new URL(run.finalUrl ?? 'about:blank').pathname}`
             : '',

@@ -4,12 +4,13 @@ import { ApiService } from '../api.service';
 import { AppNavigation } from '../app-navigation.service';
 import { DeviceStore } from '../device-store';
 import { Logger } from '../logger.service';
+import { nextTask } from '../timing';
 
 /** A document as the back-end sends it: JSON text whose content is JSON text again. */
 export const twice = (document: unknown): string => JSON.stringify(JSON.stringify(document));
 
 /** Lets the store's promises, and whatever they start, run: waits for the next task. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+export const settle = nextTask;
 
 /** Stands in for `Logger`: records each call and writes nothing. */
 export function fakeLogger() {
