@@ -1,3 +1,10 @@
+/** One call the page made to a plugin's native side. */
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  at: number;
+}
+
 export interface NativeShellOptions {
   /** The session token already in the Keychain/Keystore, or none. */
   token: string | null;
@@ -30,6 +37,9 @@ export function installNativeShell({ token, storeDelayMs }: NativeShellOptions):
     App: { removeAllListeners: async () => undefined, exitApp: async () => undefined },
   };
   const w = window as unknown as Record<string, unknown>;
+  // What the page asked of the native side, and when (page clock): read by the tests.
+  const calls: NativeCall[] = [];
+  w['__nativeCalls'] = calls;
   w['androidBridge'] = {};
   w['Capacitor'] = {
     // What the toolkit asks of the bridge before Capacitor's own code has loaded.
@@ -45,6 +55,7 @@ export function installNativeShell({ token, storeDelayMs }: NativeShellOptions):
       ],
     })),
     nativePromise: (plugin: string, method: string, options: Record<string, unknown>) => {
+      calls.push({ plugin, method, at: performance.now() });
       const call = plugins[plugin]?.[method];
       return call ? Promise.resolve(call(options ?? {})) : Promise.reject(new Error(method));
     },

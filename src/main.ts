@@ -1,7 +1,9 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { DeviceStore, SecureDeviceStore, deviceStoreFactory } from './app/core/device-store';
 import { describeFailure } from './app/core/logger.service';
+import { TOKEN_KEY } from './app/core/token-key';
 import { installTrustedHtmlPolicies } from './app/core/trusted-html';
 import { discardEarlySignin } from './app/entry/signin/early-signin';
 import { environment } from './environments/environment';
@@ -14,14 +16,23 @@ installTrustedHtmlPolicies();
 // development server) starts with the app.
 document.documentElement.classList.add('boot-faces');
 
-// Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
-// Starting in a task of its own lets the browser paint and answer input in between.
-setTimeout(() => {
-  platformBrowser()
+// The app's one store, made here so that a native shell's read of the stored session can go
+// out before the app starts: the Keychain or Keystore answers while the app starts, instead of
+// after it. The page's own storage answers at once and needs nothing of the sort.
+const store = deviceStoreFactory();
+const storeReady = store instanceof SecureDeviceStore ? store.readAhead(TOKEN_KEY) : null;
+
+function start(): void {
+  platformBrowser([{ provide: DeviceStore, useValue: store }])
     .bootstrapModule(AppModule)
     .catch((failure: unknown) => {
       console.error(`Start-up failed: ${describeFailure(failure)}`);
       // Nothing is shown then; least of all a sign-in screen that nothing would answer.
       discardEarlySignin();
     });
-});
+}
+
+// Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
+// Starting in a task of its own lets the browser paint and answer input in between.
+if (storeReady) void storeReady.then(() => setTimeout(start));
+else setTimeout(start);

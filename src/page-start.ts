@@ -105,12 +105,12 @@ function startApp(screen: FirstScreen): void {
   whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
   const [main, ...initial] = modules('start');
   if (!main) return;
-  // With a stored session the entry module, the largest and the first to be run, goes ahead of
-  // the dashboard's modules, which arrive while the app runs it. (Signed out, the sign-in
-  // screen's modules are small and wanted at once.)
+  // With a stored session, and in a native shell, the entry module, the largest and the first
+  // to be run, goes ahead of the first screens' modules, which arrive while the app runs it.
+  // (Signed out, the sign-in screen's modules are small and wanted at once.)
   const session = screen === 'session';
   const arrived = [
-    ...(session ? [link('modulepreload', main, 'high')] : []),
+    ...(session || screen === 'either' ? [link('modulepreload', main, 'high')] : []),
     ...initial.map((href) => link('modulepreload', href)),
     ...firstModules(screen).map((href) => link('modulepreload', href, session ? 'low' : undefined)),
   ];

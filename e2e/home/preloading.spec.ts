@@ -208,7 +208,7 @@ test.describe('the code a tap will need comes before the tap', () => {
     expect(signinOnly.filter((m) => askedFiles(requests).has(m))).toEqual([]);
   });
 
-  test('a native shell asks at once for its plugins and both first screens, before the store has answered', async ({
+  test('a native shell asks at once for the entry module first, then its plugins and both first screens, before the store has answered', async ({
     page,
     request,
     requests,
@@ -225,6 +225,9 @@ test.describe('the code a tap will need comes before the tap', () => {
       .poll(() => [...native, ...signin, ...session].filter((m) => !askedFiles(requests).has(m)))
       .toEqual([]);
     await expect(page.locator('app-discover'), 'the store has not answered yet').toHaveCount(0);
+    // The largest module, and the first to run, does not queue behind the others.
+    const scripts = [...askedFiles(requests)].filter((file) => file.endsWith('.js'));
+    expect(scripts[0]).toMatch(/^main-[\w-]+\.js$/);
     await new DashboardScreen(page).expectShown();
   });
 });

@@ -18,7 +18,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
-import { DeviceStore, deviceStoreFactory, isNativePlatform } from './core/device-store';
+import { isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
 import { nextTask, quietAfterStart } from './core/timing';
@@ -41,7 +41,7 @@ import { earlySigninShown } from './entry/signin/early-signin';
     { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthenticationInterceptor, multi: true },
-    { provide: DeviceStore, useFactory: deviceStoreFactory },
+    // `DeviceStore` comes from the platform (main.ts), made before the app starts.
     provideServiceWorker('ngsw-worker.js', {
       // Inside the native shells the files are on the phone already, and a worker would keep
       // serving the previous version's cached files on the first start after an app update.

@@ -1,4 +1,4 @@
-import { BrowserDeviceStore, isNativePlatform } from './device-store';
+import { BrowserDeviceStore, SecureDeviceStore, isNativePlatform } from './device-store';
 
 describe('BrowserDeviceStore', () => {
   afterEach(() => localStorage.clear());
@@ -22,6 +22,78 @@ describe('BrowserDeviceStore', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('SecureDeviceStore', () => {
+  /**
+   * The plugin as the store uses it, over a map. A read takes the value stored when it is made
+   * and answers when `answer` is called.
+   */
+  function fakePlugin(entries: Record<string, string> = {}) {
+    const stored = new Map(Object.entries(entries));
+    const pending: (() => void)[] = [];
+    let failure: Error | null = null;
+    const plugin = {
+      getSynchronize: async () => false,
+      getItem: vi.fn((key: string) => {
+        const value = stored.get(key) ?? null;
+        return new Promise<string | null>((resolve, reject) =>
+          pending.push(() => (failure ? reject(failure) : resolve(value))),
+        );
+      }),
+      setItem: async (key: string, value: string) => void stored.set(key, value),
+      removeItem: async (key: string) => void stored.delete(key),
+    };
+    return {
+      plugin,
+      store: new SecureDeviceStore(async () => ({ storage: plugin as never })),
+      answer: () => pending.splice(0).forEach((settle) => settle()),
+      failWith: (error: Error) => (failure = error),
+    };
+  }
+
+  it('reads ahead once: ready before the phone answers, and the first get takes that read', async () => {
+    const { plugin, store, answer } = fakePlugin({ 'my-token': 'abc' });
+    await store.readAhead('my-token');
+    expect(plugin.getItem).toHaveBeenCalledTimes(1);
+    const first = store.get('my-token');
+    answer();
+    expect(await first).toBe('abc');
+    expect(plugin.getItem).toHaveBeenCalledTimes(1);
+    // Later reads go to the phone again.
+    const second = store.get('my-token');
+    await vi.waitFor(() => expect(plugin.getItem).toHaveBeenCalledTimes(2));
+    answer();
+    expect(await second).toBe('abc');
+  });
+
+  it.each([
+    ['written', (store: SecureDeviceStore) => store.set('my-token', 'new'), 'new'],
+    ['removed', (store: SecureDeviceStore) => store.remove('my-token'), null],
+  ])('a key %s after its read ahead is read afresh', async (_, change, expected) => {
+    const { plugin, store, answer } = fakePlugin({ 'my-token': 'old' });
+    await store.readAhead('my-token');
+    await change(store);
+    answer();
+    const read = store.get('my-token');
+    await vi.waitFor(() => expect(plugin.getItem).toHaveBeenCalledTimes(2));
+    answer();
+    expect(await read).toBe(expected);
+  });
+
+  it('a read ahead that fails is reported by the get that takes it', async () => {
+    const { store, answer, failWith } = fakePlugin();
+    failWith(new Error('Keystore locked'));
+    await store.readAhead('my-token');
+    answer();
+    await expect(store.get('my-token')).rejects.toThrow('Keystore locked');
+  });
+
+  it('a plugin that cannot be loaded leaves the read ahead ready and fails the get', async () => {
+    const store = new SecureDeviceStore(() => Promise.reject(new Error('no plugin')));
+    await store.readAhead('my-token');
+    await expect(store.get('my-token')).rejects.toThrow('no plugin');
   });
 });
 

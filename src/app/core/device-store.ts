@@ -30,39 +30,78 @@ export class BrowserDeviceStore extends DeviceStore {
   }
 }
 
+type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+
 /**
  * On a phone the values live in the Keychain (iOS) or the Keystore-backed storage (Android).
  * The plugin is loaded on first use so the web build never carries it in its first bundle.
  */
-@Injectable()
 export class SecureDeviceStore extends DeviceStore {
-  private plugin?: Promise<{
-    readonly storage: typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
-  }>;
+  private plugin?: Promise<{ readonly storage: SecureStoragePlugin }>;
+  /** A read started before anybody asked for it; the first `get` of its key takes it. */
+  private ahead?: { key: string; value: Promise<string | null> };
 
   // The plugin is only ever handed on wrapped: Capacitor's plugin object answers every
   // property, `then` included, so a promise resolved with it would take it for a promise and
   // never settle.
+  constructor(
+    private readonly load: () => Promise<{ readonly storage: SecureStoragePlugin }> = () =>
+      import('@aparajita/capacitor-secure-storage').then((m) => ({ storage: m.SecureStorage })),
+  ) {
+    super();
+  }
+
   private loaded() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({
-      storage: m.SecureStorage,
-    }));
+    this.plugin ??= this.load();
     return this.plugin;
   }
 
+  /**
+   * Starts reading `key` at once, for the first `get` of it. Resolves as soon as the read has
+   * gone to the native side (or failed to), so that what runs next overlaps the phone's answer.
+   */
+  readAhead(key: string): Promise<void> {
+    let sent!: () => void;
+    const issued = new Promise<void>((resolve) => (sent = resolve));
+    const value = this.loaded().then(async ({ storage }) => {
+      // The plugin loads its native side on its first call; this one is answered without the
+      // phone, so that the read below goes out in the same moment.
+      await storage.getSynchronize();
+      const read = storage.getItem(key);
+      sent();
+      return read;
+    });
+    // A failure is reported by the `get` that takes the read.
+    void value.catch(() => sent());
+    this.ahead = { key, value };
+    return issued;
+  }
+
   async get(key: string): Promise<string | null> {
+    const ahead = this.ahead;
+    if (ahead?.key === key) {
+      this.ahead = undefined;
+      return ahead.value;
+    }
     const { storage } = await this.loaded();
     return storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.forget(key);
     const { storage } = await this.loaded();
     await storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.forget(key);
     const { storage } = await this.loaded();
     await storage.removeItem(key);
+  }
+
+  /** A read started before a change of its key would answer what is no longer there. */
+  private forget(key: string): void {
+    if (this.ahead?.key === key) this.ahead = undefined;
   }
 }
 
