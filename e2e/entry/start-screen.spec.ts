@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart, storedToken } from '.
 import { breakableStore, failStore } from '../support/reliability';
 import { emulateNativeShell, nativeCalls } from '../support/native';
 import { loginCalls } from '../support/logs';
-import { watchForElement, wasEverRendered } from '../support/probes';
+import { firstRenderedAt, watchForElement, wasEverRendered } from '../support/probes';
 import { settle } from '../support/waiting';
 
 /**
@@ -314,28 +314,18 @@ test.describe('start paths', () => {
     sessionToken,
   }) => {
     await emulateNativeShell(page, { token: sessionToken });
-    // When the app's root and the tab shell first appear (page clock).
-    await page.addInitScript(() => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen = seen;
-      new MutationObserver((_changes, observer) => {
-        for (const selector of ['ion-app', 'app-tabs'])
-          if (seen[selector] === undefined && document.querySelector(selector))
-            seen[selector] = performance.now();
-        if (Object.keys(seen).length === 2) observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchForElement(page, 'ion-app');
+    await watchForElement(page, 'app-tabs');
     await page.goto('/');
     await new TabShell(page).expectOnTab('Keşfet');
     const reads = (await nativeCalls(page))
       .filter((call) => call.plugin === 'SecureStorage' && call.method === 'internalGetItem')
       .map((call) => call.at);
-    const seen = await page.evaluate(
-      () => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen,
-    );
-    expect(reads[0]).toBeLessThan(seen['ion-app']!);
+    const appAt = await firstRenderedAt(page, 'ion-app');
+    const tabsAt = await firstRenderedAt(page, 'app-tabs');
+    expect(reads[0]).toBeLessThan(appAt!);
     // The session is decided on that read alone.
-    expect(reads.filter((at) => at < seen['app-tabs']!)).toHaveLength(1);
+    expect(reads.filter((at) => at < tabsAt!)).toHaveLength(1);
   });
 
   test('another address starts without it', async ({ page }) => {

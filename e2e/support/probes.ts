@@ -11,28 +11,34 @@ export function exactTexts(elements: Locator): Promise<string[]> {
 }
 
 /**
- * Records, from before the app's first script, whether an element matching `selector` was
- * ever attached to the document; read the answer with `wasEverRendered`.
+ * Records, from before the app's first script, whether and when (page clock) an element
+ * matching `selector` was first attached to the document; read the answer with
+ * `wasEverRendered` or `firstRenderedAt`.
  */
 export async function watchForElement(page: Page, selector: string): Promise<void> {
   await page.addInitScript((wanted) => {
-    const seen = ((window as unknown as { __seen?: Record<string, boolean> }).__seen ??= {});
-    seen[wanted] = false;
+    const seen = ((window as unknown as { __seen?: Record<string, number | null> }).__seen ??= {});
+    seen[wanted] = null;
     new MutationObserver((_changes, observer) => {
       if (document.querySelector(wanted)) {
-        seen[wanted] = true;
+        seen[wanted] = performance.now();
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   }, selector);
 }
 
-export function wasEverRendered(page: Page, selector: string): Promise<boolean> {
+/** When an element watched for with `watchForElement` first appeared, or null if it never did. */
+export function firstRenderedAt(page: Page, selector: string): Promise<number | null> {
   return page.evaluate(
     (wanted) =>
-      (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[wanted] === true,
+      (window as unknown as { __seen?: Record<string, number | null> }).__seen?.[wanted] ?? null,
     selector,
   );
+}
+
+export async function wasEverRendered(page: Page, selector: string): Promise<boolean> {
+  return (await firstRenderedAt(page, selector)) !== null;
 }
 
 /**
