@@ -6,7 +6,5 @@ export const FEATURED_LOGOS: readonly string[] = [
   'assets/img/nestle.png',
 ];
 
-export const LOGO_ALT = 'Marka logosu';
-
 /** The slider shows two at a time; until its code is there, these two stand still in its place. */
 export const FIRST_LOGOS = FEATURED_LOGOS.slice(0, 2);

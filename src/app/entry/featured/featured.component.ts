@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { SliderComponent } from '../../shared/slider/slider.component';
-import { FEATURED_LOGOS, FIRST_LOGOS, LOGO_ALT } from './featured-logos';
+import { BRAND_LOGO_ALT } from '../signin/signin-texts';
+import { FEATURED_LOGOS, FIRST_LOGOS } from './featured-logos';
 
 /** The brand-logo slider of the sign-in screen; the representative moves it by swiping. */
 @Component({
@@ -22,5 +23,5 @@ export class FeaturedComponent {
 
   readonly logos = FEATURED_LOGOS;
   readonly firstLogos = FIRST_LOGOS;
-  readonly logoAlt = LOGO_ALT;
+  readonly logoAlt = BRAND_LOGO_ALT;
 }

@@ -1,5 +1,6 @@
 import { el, iconEl } from '../signin/signin-dom';
 import { SIGNIN_ICONS } from '../signin/signin-icons';
+import { CONTACT_HEADING } from '../signin/signin-texts';
 
 export interface Contact {
   readonly contactEmail: string;
@@ -15,7 +16,7 @@ export class FooterComponent {
 
   render(doc: Document): HTMLElement {
     return el(doc, 'footer', { class: 'signin-footer' }, [
-      el(doc, 'h2', {}, ['Bize Ulaşın']),
+      el(doc, 'h2', {}, [CONTACT_HEADING]),
       el(doc, 'p', {}, [
         iconEl(doc, SIGNIN_ICONS.mail),
         el(doc, 'span', {}, [this.contact.contactEmail]),

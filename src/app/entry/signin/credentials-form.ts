@@ -1,11 +1,10 @@
 import type { Credentials } from '../../core/login-request';
+import * as T from './signin-texts';
 
 /**
- * The sign-in form: two fields, their rules and messages. It is plain TypeScript, because the
- * page runs the same form before the app has started (see src/page-start.ts).
- *
- * The messages promise 10 and 6 characters while the checks ask for at least 11 and 4 digits;
- * the wording is the company's and is kept as it is.
+ * The sign-in form's rules: two fields, what each must hold, and which message (signin-texts.ts)
+ * a field shows. It is plain TypeScript, because the page runs the same form before the app has
+ * started (see src/page-start.ts).
  */
 
 export type CredentialField = keyof Credentials;
@@ -21,12 +20,12 @@ export const CREDENTIAL_RULES: Readonly<Record<CredentialField, FieldRules>> = {
   user: {
     minLength: 6,
     pattern: /^[0-9]{11,}$/,
-    messages: { required: 'Telefon no giriniz', format: 'Telefon en az 10 karakter olmalı' },
+    messages: { required: T.PHONE_REQUIRED, format: T.PHONE_FORMAT },
   },
   password: {
     minLength: 4,
     pattern: /^[0-9]{4,}$/,
-    messages: { required: 'Şifre giriniz', format: 'Şifre en az 6 karakter olmalı' },
+    messages: { required: T.PASSWORD_REQUIRED, format: T.PASSWORD_FORMAT },
   },
 };
 

@@ -1,19 +1,20 @@
 import type { AlertOptions } from '@ionic/angular';
+import * as T from './signin-texts';
 
 /** Longest failure text put in the alert; a huge error page must not freeze the screen. */
 export const MAX_ALERT_MESSAGE = 1000;
 
 /**
  * The alert for a failed sign-in: the failure written as JSON text. A reply body that carries
- * `code` 1 (wrong phone number or password) gets the header "aa" and "OK"; anything else a
- * headerless alert with "Tamam".
+ * `code` 1 (wrong phone number or password) gets a header and its own button; anything else a
+ * headerless alert.
  */
 export function alertForLoginFailure(failure: unknown): AlertOptions {
   const record = failureRecord(failure);
   const message = truncate(safeStringify(record));
   return hasCodeOne(record)
-    ? { header: 'aa', message, buttons: ['OK'] }
-    : { message, buttons: ['Tamam'] };
+    ? { header: T.WRONG_CREDENTIALS_HEADER, message, buttons: [T.WRONG_CREDENTIALS_BUTTON] }
+    : { message, buttons: [T.FAILURE_BUTTON] };
 }
 
 /**

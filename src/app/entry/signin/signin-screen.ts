@@ -2,6 +2,7 @@ import type { SentLogin } from '../../core/early-login';
 import type { Credentials } from '../../core/login-request';
 import { CredentialsForm, type CredentialControl } from './credentials-form';
 import { SIGNIN_ICONS } from './signin-icons';
+import { HIDE_PASSWORD, SHOW_PASSWORD } from './signin-texts';
 import type { SigninParts } from './signin-view';
 
 export type Segment = 'signin' | 'signup';
@@ -189,7 +190,7 @@ export class SigninScreen {
     renderField(p.password, p.passwordMessage, password);
     const type = this.showPassword ? 'text' : 'password';
     if (p.password.type !== type) p.password.type = type;
-    setAttr(p.toggle, 'aria-label', this.showPassword ? 'Parolayı gizle' : 'Parolayı göster');
+    setAttr(p.toggle, 'aria-label', this.showPassword ? HIDE_PASSWORD : SHOW_PASSWORD);
     const icon = this.showPassword ? SIGNIN_ICONS.eyeOff : SIGNIN_ICONS.eye;
     if (p.toggleIcon.dataset['icon'] !== icon.file) {
       p.toggleIcon.dataset['icon'] = icon.file;

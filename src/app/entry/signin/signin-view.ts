@@ -1,7 +1,8 @@
-import { FIRST_LOGOS, LOGO_ALT } from '../featured/featured-logos';
+import { FIRST_LOGOS } from '../featured/featured-logos';
 import { FooterComponent, type Contact } from '../footer/footer.component';
 import { el, iconEl } from './signin-dom';
 import { SIGNIN_ICONS, type SigninIcon } from './signin-icons';
+import * as T from './signin-texts';
 
 /**
  * The sign-in screen's markup, built the same way by the page before the app starts and by the
@@ -58,7 +59,7 @@ export function buildSigninView(
     'form',
     { class: 'signin-form', 'data-part': 'signin-form', novalidate: true },
     [
-      label('user', 'Telefon'),
+      label('user', T.PHONE_LABEL),
       field(
         SIGNIN_ICONS.call,
         el(doc, 'input', {
@@ -67,11 +68,11 @@ export function buildSigninView(
           'data-part': 'user',
           inputmode: 'numeric',
           autocomplete: 'off',
-          placeholder: 'Telefon numaranız',
+          placeholder: T.PHONE_HINT,
         }),
       ),
       message('user-message'),
-      label('password', 'Parola'),
+      label('password', T.PASSWORD_LABEL),
       field(
         SIGNIN_ICONS.key,
         el(doc, 'input', {
@@ -80,7 +81,7 @@ export function buildSigninView(
           type: 'password',
           'data-part': 'password',
           autocomplete: 'off',
-          placeholder: 'Telefon numaranız',
+          placeholder: T.PASSWORD_HINT,
         }),
         el(
           doc,
@@ -89,7 +90,7 @@ export function buildSigninView(
             type: 'button',
             class: 'signin-toggle',
             'data-part': 'toggle',
-            'aria-label': 'Parolayı göster',
+            'aria-label': T.SHOW_PASSWORD,
           },
           [iconEl(doc, SIGNIN_ICONS.eye)],
         ),
@@ -98,24 +99,24 @@ export function buildSigninView(
       el(doc, 'div', { class: 'signin-remember' }, [
         el(doc, 'label', { class: 'signin-check' }, [
           el(doc, 'input', { type: 'checkbox', 'data-part': 'remember', checked: true }),
-          'Parola hatırlat',
+          T.REMEMBER,
         ]),
         el(doc, 'button', { type: 'button', class: 'signin-link', 'data-part': 'forget' }, [
-          'Parolamı unuttum',
+          T.FORGET,
         ]),
       ]),
       el(
         doc,
         'button',
         { type: 'submit', class: 'signin-submit', 'data-part': 'submit', disabled: true },
-        ['Oturum Aç'],
+        [T.SUBMIT],
       ),
     ],
   );
 
   const signupField = (
     name: string,
-    text: string,
+    [text, hint]: readonly [string, string],
     icon: SigninIcon,
     attributes: Record<string, string>,
     end?: HTMLElement,
@@ -123,7 +124,12 @@ export function buildSigninView(
     label(`signup-${name}`, text),
     field(
       icon,
-      el(doc, 'input', { id: `${id}-signup-${name}`, autocomplete: 'off', ...attributes }),
+      el(doc, 'input', {
+        id: `${id}-signup-${name}`,
+        autocomplete: 'off',
+        placeholder: hint,
+        ...attributes,
+      }),
       end,
     ),
   ];
@@ -133,33 +139,29 @@ export function buildSigninView(
     'form',
     { class: 'signin-form', 'data-part': 'signup-form', novalidate: true, hidden: true },
     [
-      ...signupField('name', 'Ad ve Soyad', SIGNIN_ICONS.person, {
-        placeholder: 'Ad ve soyadınız',
-      }),
-      ...signupField('phone', 'Telefon', SIGNIN_ICONS.callDrawn, {
+      ...signupField('name', [T.SIGNUP_NAME_LABEL, T.SIGNUP_NAME_HINT], SIGNIN_ICONS.person, {}),
+      ...signupField('phone', [T.SIGNUP_PHONE_LABEL, T.SIGNUP_PHONE_HINT], SIGNIN_ICONS.callDrawn, {
         inputmode: 'numeric',
-        placeholder: 'Telefon',
       }),
-      ...signupField('email', 'Eposta', SIGNIN_ICONS.mail, {
+      ...signupField('email', [T.SIGNUP_EMAIL_LABEL, T.SIGNUP_EMAIL_HINT], SIGNIN_ICONS.mail, {
         type: 'email',
         inputmode: 'email',
-        placeholder: 'Email adresiniz',
       }),
       ...signupField(
         'password',
-        'Parola',
+        [T.SIGNUP_PASSWORD_LABEL, T.SIGNUP_PASSWORD_HINT],
         SIGNIN_ICONS.key,
-        { type: 'password', placeholder: 'Telefon numaranız' },
+        { type: 'password' },
         eye(),
       ),
       ...signupField(
         'repeat',
-        'Parola tekrar',
+        [T.SIGNUP_REPEAT_LABEL, T.SIGNUP_REPEAT_HINT],
         SIGNIN_ICONS.key,
-        { type: 'password', placeholder: 'Telefon numaranız' },
+        { type: 'password' },
         eye(),
       ),
-      el(doc, 'button', { type: 'button', class: 'signin-submit' }, ['Kayıt Ol']),
+      el(doc, 'button', { type: 'button', class: 'signin-submit' }, [T.SIGNUP_SUBMIT]),
     ],
   );
 
@@ -176,26 +178,26 @@ export function buildSigninView(
       el(doc, 'img', {
         class: 'signin-flag',
         [picturesLater ? 'data-src' : 'src']: 'assets/flags/tr.png',
-        alt: 'Türkçe',
+        alt: T.FLAG_ALT,
         width: '32',
         height: '21',
       }),
       el(doc, 'img', {
         class: 'signin-logo',
         src: 'assets/img/logo.png',
-        alt: 'Saha Toptan',
+        alt: T.LOGO_ALT,
         width: '800',
         height: '320',
       }),
       el(doc, 'div', { class: 'signin-segment', role: 'tablist' }, [
-        segment('signin', 'Giriş Yap', true),
-        segment('signup', 'Kayıt Ol', false),
+        segment('signin', T.SEGMENT_SIGNIN, true),
+        segment('signup', T.SEGMENT_SIGNUP, false),
       ]),
       signinForm,
       signupForm,
       el(doc, 'button', { type: 'button', class: 'signin-catalog', 'data-part': 'catalog' }, [
         iconEl(doc, SIGNIN_ICONS.book),
-        el(doc, 'span', { class: 'signin-text' }, ['Ürün Kataloğu']),
+        el(doc, 'span', { class: 'signin-text' }, [T.CATALOG]),
         iconEl(doc, SIGNIN_ICONS.chevronForward, 'signin-chevron'),
       ]),
       el(doc, 'div', { class: 'signin-brands', 'data-part': 'featured' }, [
@@ -216,7 +218,7 @@ function brandsStill(doc: Document, later: boolean): HTMLElement {
       el(doc, 'div', { class: 'logo-card' }, [
         el(doc, 'img', {
           [later ? 'data-src' : 'src']: logo,
-          alt: LOGO_ALT,
+          alt: T.BRAND_LOGO_ALT,
           width: '400',
           height: '200',
         }),
