@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { AlertBox, ForgetScreen, SIGNIN_PHASES, SigninScreen, TabShell } from '../support/screens';
 import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart, storedToken } from '../support/session';
@@ -226,6 +226,63 @@ test.describe("the app takes over the page's screen", () => {
     // Moving the field into the app is not leaving it.
     await expect(signin.messages).toHaveCount(0);
   });
+
+  // Safari and Firefox have no `moveBefore`: there the browser drops the focus of what it moves.
+  const focusedButtons: {
+    title: string;
+    button: (signin: SigninScreen) => Locator;
+    key: string;
+    outcome: (page: Page, signin: SigninScreen) => Promise<void>;
+  }[] = [
+    {
+      title: '"Oturum Aç"',
+      button: (signin) => signin.submit,
+      key: 'Enter',
+      outcome: (page) => expect(page).toHaveURL(/\/tabs\/discover$/),
+    },
+    {
+      title: 'the password toggle',
+      button: (signin) => signin.passwordToggle,
+      key: 'Enter',
+      outcome: (_page, signin) => expect(signin.password).toHaveAttribute('type', 'text'),
+    },
+    {
+      title: '"Parolamı unuttum"',
+      button: (signin) => signin.forgotPassword,
+      key: 'Enter',
+      outcome: (page) => expect(new ForgetScreen(page).root).toBeVisible(),
+    },
+    {
+      title: '"Kayıt Ol"',
+      button: (signin) => signin.segmentButton('Kayıt Ol'),
+      key: 'Space',
+      outcome: (_page, signin) => expect(signin.signupForm).toBeVisible(),
+    },
+  ];
+  for (const withMoveBefore of [true, false]) {
+    for (const { title, button, key, outcome } of focusedButtons) {
+      test(`${withMoveBefore ? 'with' : 'without'} moveBefore, ${title} keeps the focus, and its key works`, async ({
+        page,
+      }) => {
+        if (!withMoveBefore) {
+          await page.addInitScript(() => {
+            delete (Element.prototype as { moveBefore?: unknown }).moveBefore;
+          });
+        }
+        const signin = new SigninScreen(page);
+        await signin.open({ holdApp: true });
+        await signin.phone.fill(DEMO_ACCOUNT.phone);
+        await signin.password.fill(DEMO_ACCOUNT.password);
+        await button(signin).focus();
+        signin.releaseApp();
+        await expect(signin.inApp).toBeVisible();
+        await settle(page);
+        await expect(button(signin)).toBeFocused();
+        await page.keyboard.press(key);
+        await outcome(page, signin);
+      });
+    }
+  }
 
   test.describe("when the app's code cannot be loaded", () => {
     test.use({ expectedConsoleErrors: [/Start-up failed|ERR_CONNECTION_RESET/] });

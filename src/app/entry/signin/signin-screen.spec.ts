@@ -113,6 +113,21 @@ describe('the sign-in screen over its markup', () => {
     expect(log).toEqual([]);
   });
 
+  // jsdom has no moveBefore: the markup is moved as a browser without it moves it.
+  it.each(['toggle', 'forget', 'submit'] as const)(
+    'moving the markup keeps the focus on the %s button',
+    (button) => {
+      const { screen, parts } = screenWith(recordingHost([]));
+      type(parts.user, '05321234567');
+      type(parts.password, '1234');
+      parts[button].focus();
+      const target = document.createElement('div');
+      document.body.append(target);
+      screen.moveInto(target);
+      expect(document.activeElement).toBe(parts[button]);
+    },
+  );
+
   it('moving the markup keeps the focus and the caret, and the field does not count as left', () => {
     const { screen, parts } = screenWith(recordingHost([]));
     type(parts.password, '1234');

@@ -116,13 +116,15 @@ export class SigninScreen {
 
   /**
    * Moves the markup under `parent` as it is: the focus, the caret and the scroll position stay,
-   * and the field that had the focus does not count as left.
+   * and the field that had the focus does not count as left. Without `moveBefore` the browser
+   * drops the focus of whatever it moves, a button as much as a field, so it is put back.
    */
   moveInto(parent: HTMLElement): void {
     const { root } = this.parts;
     const doc = root.ownerDocument;
     const active = doc.activeElement;
-    const input = active instanceof HTMLInputElement && root.contains(active) ? active : null;
+    const focused = active instanceof HTMLElement && root.contains(active) ? active : null;
+    const input = focused instanceof HTMLInputElement ? focused : null;
     const selection = input && {
       start: input.selectionStart,
       end: input.selectionEnd,
@@ -138,9 +140,9 @@ export class SigninScreen {
         parent.append(root);
       }
       if (root.scrollTop !== scrollTop) root.scrollTop = scrollTop;
-      if (input && doc.activeElement !== input) {
-        input.focus({ preventScroll: true });
-        if (selection && selection.start !== null && selection.end !== null) {
+      if (focused && doc.activeElement !== focused) {
+        focused.focus({ preventScroll: true });
+        if (input && selection && selection.start !== null && selection.end !== null) {
           input.setSelectionRange(selection.start, selection.end, selection.direction);
         }
       }
