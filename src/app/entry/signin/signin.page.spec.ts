@@ -39,13 +39,13 @@ function setUp(store: MemoryDeviceStore) {
   return { page, http: TestBed.inject(HttpTestingController), navigation, logger, alerts, present };
 }
 
-describe('SigninPage.signIn when the device store fails', () => {
+describe('SigninPage signing in when the device store fails', () => {
   it('shows the store error in the headerless alert when the token cannot be written', async () => {
     const store = new MemoryDeviceStore();
     store.failing.add('set');
     const { page, http, navigation, alerts, present } = setUp(store);
 
-    const done = page.signIn();
+    const done = page.screen.signIn();
     http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'new-token' }));
     await done;
 
@@ -59,14 +59,14 @@ describe('SigninPage.signIn when the device store fails', () => {
     expect(present).toHaveBeenCalledOnce();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(store.values.has('my-token')).toBe(false);
-    expect(page.credentials.value()).toEqual({ user: '05321234567', password: '1234' });
+    expect(page.screen.credentials.value()).toEqual({ user: '05321234567', password: '1234' });
   });
 
   it('stays without a message and logs when the store cannot be read after the login', async () => {
     const store = new MemoryDeviceStore();
     const { page, http, navigation, logger, alerts } = setUp(store);
 
-    const done = page.signIn();
+    const done = page.screen.signIn();
     const request = http.expectOne(LOGIN_URL);
     store.failing.add('get');
     request.flush(twice({ TokenValue: 'new-token' }));
@@ -86,7 +86,7 @@ describe('SigninPage.signIn when the device store fails', () => {
     ['no token in the reply', {}, 0],
   ])('with %s opens the tab shell %i times, without an alert', async (_name, reply, opens) => {
     const { page, http, navigation, alerts } = setUp(new MemoryDeviceStore());
-    const done = page.signIn();
+    const done = page.screen.signIn();
     http.expectOne(LOGIN_URL).flush(twice(reply));
     await done;
     expect(navigation.replace).toHaveBeenCalledTimes(opens);

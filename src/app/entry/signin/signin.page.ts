@@ -28,7 +28,8 @@ import { buildSigninView, signinParts } from './signin-view';
  * The sign-in screen. Its markup and behaviour are plain DOM (signin-view.ts, signin-screen.ts),
  * so that the page can draw it and take input before the app has started; this page then
  * carries on with the very screen the page drew, or builds a new one (after signing out, in the
- * native shells). It gives the screen the app's session, navigation, alert and log.
+ * native shells). It gives the screen the app's session, navigation, alert and log; the
+ * screen's state and operations (`segment`, `credentials`, `signIn`, ...) are the screen's own.
  */
 @Component({
   selector: 'app-signin',
@@ -74,30 +75,6 @@ export class SigninPage implements OnDestroy {
       this.screen = new SigninScreen(signinParts(root)!, this.appHost);
       this.host.append(root);
     }
-  }
-
-  get segment() {
-    return this.screen.segment;
-  }
-
-  get credentials() {
-    return this.screen.credentials;
-  }
-
-  get showPassword() {
-    return this.screen.showPassword;
-  }
-
-  get passwordToggleIcon() {
-    return this.screen.passwordToggleIcon;
-  }
-
-  signIn(): Promise<void> {
-    return this.screen.signIn();
-  }
-
-  togglePassword(): void {
-    this.screen.togglePassword();
   }
 
   /**
