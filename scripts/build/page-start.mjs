@@ -40,6 +40,24 @@ const loaderAttribute = {
   },
 };
 
+/**
+ * The start script runs before the framework: importing it, or rxjs, is a mistake even where
+ * nothing of it would end up in the script (both packages declare no side effects, so a
+ * bundler drops what is not used, until something is).
+ */
+export const beforeTheFramework = {
+  name: 'before-the-framework',
+  setup(build) {
+    build.onResolve({ filter: /^(@angular\/|rxjs(\/|$))/ }, (args) => ({
+      errors: [
+        {
+          text: `${path.relative(build.initialOptions.absWorkingDir ?? '', args.importer)} imports ${args.path}, which the page's start script must not carry`,
+        },
+      ],
+    }));
+  },
+};
+
 function replacing(root, replacements) {
   return {
     name: 'file-replacements',
@@ -74,8 +92,12 @@ export async function bundlePageStart({ root, replacements, defines, loaders = {
     define: defines,
     // The file loaders the app's build uses (angular.json), so that an import reads the same.
     loader: loaders,
-    plugins: [loaderAttribute, replacing(root, replacements)],
+    plugins: [beforeTheFramework, loaderAttribute, replacing(root, replacements)],
     logLevel: 'silent',
+  }).catch((failure) => {
+    // esbuild's own message says only that the build failed; what failed is in its errors.
+    const errors = failure.errors?.map((error) => error.text) ?? [];
+    throw errors.length > 0 ? new Error(errors.join('; '), { cause: failure }) : failure;
   });
   const code = result.outputFiles[0].text.trim();
   if (/<\/script|<!--/i.test(code)) {

@@ -21,7 +21,8 @@ import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
-import { nextTask, quietAfterStart } from './core/timing';
+import { quietAfterStart } from './core/app-timing';
+import { nextTask } from './core/timing';
 import { earlySigninShown } from './entry/signin/early-signin';
 
 @NgModule({

@@ -14,7 +14,8 @@ import {
 } from '@angular/router';
 import { Observable, Subject, filter, firstValueFrom, fromEvent } from 'rxjs';
 import { ModuleGraph, chunkOf } from './module-graph';
-import { afterPaint, backgroundIdle } from './timing';
+import { backgroundIdle } from './app-timing';
+import { afterPaint } from './timing';
 
 interface Job {
   readonly route: Route;

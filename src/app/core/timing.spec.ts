@@ -4,14 +4,8 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  QUIET_AFTER_LOAD_MS,
-  afterFirstFrame,
-  afterPreloadPainted,
-  builtInSteps,
-  quietAfterStart,
-  whenIdle,
-} from './timing';
+import { builtInSteps, quietAfterStart } from './app-timing';
+import { QUIET_AFTER_LOAD_MS, afterFirstFrame, afterPreloadPainted, whenIdle } from './timing';
 
 describe('whenIdle', () => {
   beforeEach(() => vi.useFakeTimers());

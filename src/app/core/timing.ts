@@ -1,8 +1,6 @@
-import { DestroyRef, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
-
 // The app's waits for a painted frame and for an idle main thread, so that what runs when is
-// decided and tuned in one file.
+// decided and tuned in one file. Plain DOM: the page's start script waits with these before the
+// framework is there (app-timing.ts has them as the framework's signals and observables).
 
 /**
  * Runs `work` once the main thread is idle, and at the latest after `timeout` ms. Where the
@@ -152,53 +150,8 @@ function untilDisplayed(element: Element): Promise<void> {
   });
 }
 
-/** The parts of a screen built one after the other, each known by its name. */
-export interface BuiltInSteps<Part extends string> {
-  /** True once `part` and every part before it have been built. */
-  has(part: Part): boolean;
-}
-
-/**
- * Builds a screen's `parts` one at a time, in order, each once a frame has been painted and the
- * main thread is idle again. The screen shows its first view before any of them, so that no
- * single task has to create, lay out and style all of it. Needs an injection context; building
- * stops when that context is destroyed.
- */
-export function builtInSteps<const Part extends string>(
-  parts: readonly Part[],
-): BuiltInSteps<Part> {
-  const built = signal(0);
-  let cancel = () => {};
-  const next = () => {
-    cancel = afterPaintWhenIdle(() => {
-      built.update((n) => n + 1);
-      if (built() < parts.length) next();
-    });
-  };
-  if (parts.length > 0) next();
-  inject(DestroyRef).onDestroy(() => cancel());
-  return { has: (part) => built() > parts.indexOf(part) };
-}
-
-/**
- * Emits once when the main thread is idle, for work in the background (preloading): it may
- * wait longer for an idle moment than a screen's own steps do.
- */
-export function backgroundIdle(): Observable<void> {
-  return new Observable<void>((subscriber) =>
-    whenIdle(
-      () => {
-        subscriber.next();
-        subscriber.complete();
-      },
-      BACKGROUND_IDLE_TIMEOUT_MS,
-      BACKGROUND_IDLE_FALLBACK_MS,
-    ),
-  );
-}
-
-const BACKGROUND_IDLE_TIMEOUT_MS = 3000;
-const BACKGROUND_IDLE_FALLBACK_MS = 200;
+export const BACKGROUND_IDLE_TIMEOUT_MS = 3000;
+export const BACKGROUND_IDLE_FALLBACK_MS = 200;
 
 /**
  * How long after the page has loaded the service worker may start filling its cache. On a slow
@@ -228,14 +181,4 @@ export function whenStartIsQuiet(work: () => void): () => void {
     cancel = () => window.removeEventListener('load', onLoad);
   }
   return () => cancel();
-}
-
-/** `whenStartIsQuiet` as an observable that emits once. */
-export function quietAfterStart(): Observable<void> {
-  return new Observable<void>((subscriber) =>
-    whenStartIsQuiet(() => {
-      subscriber.next();
-      subscriber.complete();
-    }),
-  );
 }

@@ -12,7 +12,7 @@ import {
   type TransactionIcon,
 } from '../../shared/transaction-card/transaction-card.component';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
-import { builtInSteps } from '../../core/timing';
+import { builtInSteps } from '../../core/app-timing';
 import { SAHA_DELIVERY } from '../../shared/drawings/drawings';
 
 interface ReportCard {
