@@ -2,10 +2,12 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { DeviceStore, SecureDeviceStore, deviceStoreFactory } from './app/core/device-store';
+import { FirstNavigation } from './app/core/first-navigation';
 import { describeFailure } from './app/core/logger.service';
 import { TOKEN_KEY } from './app/core/token-key';
+import { nextTask } from './app/core/timing';
 import { installTrustedHtmlPolicies } from './app/core/trusted-html';
-import { discardEarlySignin } from './app/entry/signin/early-signin';
+import { reportAppStart } from './app/entry/signin/early-signin';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -22,17 +24,20 @@ document.documentElement.classList.add('boot-faces');
 const store = deviceStoreFactory();
 const storeReady = store instanceof SecureDeviceStore ? store.readAhead(TOKEN_KEY) : null;
 
-function start(): void {
-  platformBrowser([{ provide: DeviceStore, useValue: store }])
-    .bootstrapModule(AppModule)
-    .catch((failure: unknown) => {
-      console.error(`Start-up failed: ${describeFailure(failure)}`);
-      // Nothing is shown then; least of all a sign-in screen that nothing would answer.
-      discardEarlySignin();
-    });
+/** Starts the app; settles once its first navigation is over, or it has failed to start. */
+async function start(): Promise<void> {
+  try {
+    const app = await platformBrowser([{ provide: DeviceStore, useValue: store }]).bootstrapModule(
+      AppModule,
+    );
+    await app.injector.get(FirstNavigation).settled;
+  } catch (failure) {
+    console.error(`Start-up failed: ${describeFailure(failure)}`);
+  }
 }
 
 // Evaluating the bundle and starting the app are each a long piece of work on a slow phone.
 // Starting in a task of its own lets the browser paint and answer input in between.
-if (storeReady) void storeReady.then(() => setTimeout(start));
-else setTimeout(start);
+// The page's start script takes its sign-in screen away unless the sign-in page has taken it
+// over by the end of this.
+reportAppStart((storeReady ?? Promise.resolve()).then(nextTask).then(start));

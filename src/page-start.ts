@@ -13,7 +13,7 @@ import {
   whenStartIsQuiet,
 } from './app/core/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/token-key';
-import { discardEarlySignin, publishEarlySignin } from './app/entry/signin/early-signin';
+import { discardUntakenSignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
 import { ensureSigninStyles } from './app/entry/signin/signin-styles';
 import { buildSigninView, showPictures, signinParts } from './app/entry/signin/signin-view';
@@ -114,12 +114,14 @@ function startApp(screen: FirstScreen): void {
     ...initial.map((href) => link('modulepreload', href)),
     ...firstModules(screen).map((href) => link('modulepreload', href, session ? 'low' : undefined)),
   ];
-  const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch(
+  const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).then(
+    () => true,
     (failure: unknown) => {
       console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
-      discardEarlySignin(doc);
+      return false;
     },
   );
+  void discardUntakenSignin(started, doc);
   // What the first screen's next tap most likely needs follows its code on the connection: on
   // the dashboard the other tabs, on the sign-in screen the tab shell with the dashboard and
   // then the other tabs, all fetched while the representative reads or types. (A native

@@ -5,7 +5,7 @@ import {
   inject,
   Injector,
 } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
@@ -15,7 +15,6 @@ import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
 import { hideNativeSplash } from './core/native-splash';
 import { afterPaint } from './core/timing';
-import { discardEarlySignin } from './entry/signin/early-signin';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
@@ -41,24 +40,6 @@ export class AppComponent {
         .then(({ app }) => routeBackButtonThroughHistory(app, window.history))
         .catch((failure: unknown) => logger.error('Back button', failure));
     }
-    // The page draws the sign-in screen when it finds no stored session, and the sign-in page
-    // carries on with it. Should the first navigation end anywhere else (a session stored in the
-    // meantime) or fail (the screen's code did not load), it must not stay over the app.
-    router.events
-      .pipe(
-        filter(
-          (event) =>
-            event instanceof NavigationEnd ||
-            event instanceof NavigationCancel ||
-            event instanceof NavigationError,
-        ),
-        first(),
-      )
-      .subscribe((event) => {
-        const url = event instanceof NavigationEnd ? event.urlAfterRedirects : '';
-        if (!url.startsWith('/signin')) discardEarlySignin();
-      });
-
     // The native splash stays until the first screen has been rendered and painted, so the
     // start never shows an empty web view. A first navigation that fails lifts it as well:
     // what the failure leaves on screen must not stay hidden behind the splash.

@@ -7,6 +7,7 @@ import {
 import { LocationStrategy } from '@angular/common';
 import {
   NgModule,
+  inject,
   isDevMode,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -18,6 +19,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
+import { FirstNavigation } from './core/first-navigation';
 import { isNativePlatform } from './core/device-store';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
@@ -34,6 +36,8 @@ import { earlySigninShown } from './entry/signin/early-signin';
     // it at most. Everywhere else the first screen is what the representative waits for, and
     // it follows in the same task.
     provideAppInitializer(() => (earlySigninShown() ? nextTask() : undefined)),
+    // main.ts waits for it, and the page's start script for main.ts (entry/signin/early-signin.ts).
+    provideAppInitializer(() => void inject(FirstNavigation)),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
     // instead of the toolkit's own handling (core/android-back.ts).

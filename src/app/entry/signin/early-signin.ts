@@ -13,8 +13,9 @@ export interface EarlySignin {
 export const EARLY_CLASS = 'signin-early';
 
 const HANDLE = Symbol.for('saha.early-signin');
+const APP_START = Symbol.for('saha.app-start');
 
-type Holder = Document & { [HANDLE]?: EarlySignin };
+type Holder = Document & { [HANDLE]?: EarlySignin; [APP_START]?: Promise<void> };
 
 export function publishEarlySignin(doc: Document, early: EarlySignin): void {
   (doc as Holder)[HANDLE] = early;
@@ -39,10 +40,27 @@ export function revealApp(doc: Document = document): void {
 }
 
 /**
- * The start ends elsewhere or not at all: the page's screen must not stay, nor take a password
- * that nothing would answer.
+ * The app's start, as the app tells it to the page: settles once the first navigation is over
+ * (on the sign-in page, which has taken the screen by then, or elsewhere) or the app could not
+ * start. Told as the app's code is evaluated, before it starts.
  */
-export function discardEarlySignin(doc: Document = document): void {
-  takeEarlySignin(doc)?.screen.destroy();
+export function reportAppStart(started: Promise<void>, doc: Document = document): void {
+  (doc as Holder)[APP_START] = started;
+}
+
+/**
+ * The one place the page's screen goes: once the app's code has failed to load, or the app's
+ * start has settled without the sign-in page taking the screen over, it must not stay over the
+ * app, nor take a password that nothing would answer.
+ */
+export async function discardUntakenSignin(
+  loaded: Promise<boolean>,
+  doc: Document = document,
+): Promise<void> {
+  if (await loaded) await (doc as Holder)[APP_START];
+  delete (doc as Holder)[APP_START];
+  const untaken = takeEarlySignin(doc);
+  if (!untaken) return;
+  untaken.screen.destroy();
   revealApp(doc);
 }
