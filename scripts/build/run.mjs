@@ -23,6 +23,7 @@ import { writeContentPolicy } from './content-policy.mjs';
 import { writeModuleGraph } from './module-graph.mjs';
 import { readBuildOptions } from './options.mjs';
 import { writePageStart } from './page-start.mjs';
+import { writePageTheme } from './page-theme.mjs';
 import { nameStartModules } from './start-modules.mjs';
 import { updateWorkerHashes } from './worker-hashes.mjs';
 
@@ -59,7 +60,7 @@ const DEFAULT_CONFIG = {
  * @property {string} html index.html as the steps so far have left it
  * @property {(file: string) => string} read a built file's text, by its address in the page
  * @property {string[]} notes what the steps did, printed once the build is done
- * @property {{ file: string, text: string }[]} written files the steps added to the build
+ * @property {{ file: string, text: string }[]} written files the steps added to the build or rewrote
  * @property {string} [policy] the content policy, once written
  */
 
@@ -72,6 +73,7 @@ export const STEPS = [
   nameStartModules,
   writeModuleGraph,
   writePageStart,
+  writePageTheme,
   writeContentPolicy,
   updateWorkerHashes,
 ];

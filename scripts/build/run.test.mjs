@@ -92,6 +92,20 @@ describe('the steps on the builder output', () => {
     assert.match(script, /Telefon numaranız/, 'the sign-in screen is in the start script');
     assert.doesNotMatch(script, /ɵcmp|ɵfac/, 'nothing of the framework is in the start script');
 
+    // writePageTheme: the theme's page sheet stands where the page asked for it, with the
+    // theme's primary colour as the page's and the manifest's theme colour.
+    assert.match(original, /<!-- page-theme -->/);
+    assert.doesNotMatch(html, /<!-- page-theme -->/);
+    const sheet = read(dir, 'page-theme.css');
+    const primary = /--ion-color-primary:\s*(#\w+)/.exec(sheet)?.[1];
+    assert.ok(primary, 'the theme sheet sets the primary colour');
+    assert.ok(
+      html.includes(`<meta name="theme-color" content="${primary}"><style>${sheet.trim()}</style>`),
+    );
+    assert.match(sheet, /@font-face\{font-family:avenir/, "the page declares the theme's faces");
+    const manifest = JSON.parse(read(dir, 'manifest.webmanifest'));
+    assert.equal(manifest.theme_color, primary);
+
     // writeContentPolicy: every inline script of the final page is in the policy.
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
     assert.equal(policy, context.policy);
@@ -105,6 +119,10 @@ describe('the steps on the builder output', () => {
     assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
     assert.equal(ngsw.hashTable[`/${graphFile}`], graphHash);
     assert.ok(ngsw.assetGroups.find((g) => g.name === 'app').urls.includes(`/${graphFile}`));
+    assert.equal(
+      ngsw.hashTable['/manifest.webmanifest'],
+      createHash('sha1').update(read(dir, 'manifest.webmanifest')).digest('hex'),
+    );
   });
 
   test('a deployment policy needs a bundle that addresses its back-end', async () => {
@@ -122,6 +140,14 @@ describe('the steps on the builder output', () => {
         writeFileSync(file, readFileSync(file, 'utf8').replace('<!-- page-start -->', ''));
       },
       error: /writePageStart: the page has no <!-- page-start -->/,
+    },
+    {
+      what: "the page's place for its theme",
+      spoil: (dir) => {
+        const file = path.join(dir, 'index.html');
+        writeFileSync(file, readFileSync(file, 'utf8').replace('<!-- page-theme -->', ''));
+      },
+      error: /writePageTheme: the page has no <!-- page-theme -->/,
     },
     {
       what: "the service worker's manifest",
