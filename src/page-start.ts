@@ -5,6 +5,7 @@
  */
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
+import { retrying } from './app/core/module-retries';
 import { isNativePlatform } from './app/core/native-platform';
 import {
   afterFirstFrame,
@@ -114,12 +115,13 @@ function startApp(screen: FirstScreen): void {
     ...initial.map((href) => link('modulepreload', href)),
     ...firstModules(screen).map((href) => link('modulepreload', href, session ? 'low' : undefined)),
   ];
-  const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).catch(
-    (failure: unknown) => {
-      console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
-      discardEarlySignin(doc);
-    },
-  );
+  // A dropped request for it, or for a module it imports, is asked for again a few times; only
+  // a lasting failure ends the start.
+  const entry = new URL(main, doc.baseURI).href;
+  const started = retrying(() => import(/* @vite-ignore */ entry)).catch((failure: unknown) => {
+    console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);
+    discardEarlySignin(doc);
+  });
   // What the first screen's next tap most likely needs follows its code on the connection: on
   // the dashboard the other tabs, on the sign-in screen the tab shell with the dashboard and
   // then the other tabs, all fetched while the representative reads or types. (A native

@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   DestroyRef,
   type EnvironmentProviders,
@@ -7,10 +7,17 @@ import {
 } from '@angular/core';
 import { type ExtraOptions, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { discardEarlySignin } from '../entry/signin/early-signin';
+import { Logger } from './logger.service';
+import { isModuleLoadFailure } from './module-retries';
 
 // The route table has no catch-all: a path that matches nothing cancels the navigation. The
 // current screen stays in place and the address goes back to that screen's. Opened afresh
 // there is no screen to keep, so the start screen is shown instead of an empty page.
+//
+// A first screen whose code did not arrive, though asked for again (core/module-retries.ts),
+// ends the start as a lasting failure of the entry module does: opening the start screen again
+// would ask for the same code at once, and again, for as long as the page lives.
 
 /** The router settings the rule needs: an unknown path cancels quietly instead of rejecting. */
 export const UNKNOWN_PATH_OPTIONS = {
@@ -22,10 +29,15 @@ export function provideUnknownPathRule(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     const router = inject(Router);
     const location = inject(Location);
+    const logger = inject(Logger);
+    const document = inject(DOCUMENT);
     const subscription = router.events
       .pipe(filter((event) => event instanceof NavigationError))
-      .subscribe(() => {
-        if (!router.navigated) {
+      .subscribe((event) => {
+        if (!router.navigated && isModuleLoadFailure(event.error)) {
+          logger.error('Start-up failed', event.error);
+          discardEarlySignin(document);
+        } else if (!router.navigated) {
           void router.navigateByUrl('/', { replaceUrl: true });
         } else if (location.path() !== router.url) {
           location.replaceState(router.url);
