@@ -99,11 +99,15 @@ function startApp(screen: FirstScreen): void {
   if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
-  // The page names an empty icon, so that the browser asks for no /favicon.ico; the first
-  // frame does not need the real one.
-  doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
-  // Only installing the app needs it, and its icon would share the connection with the start.
-  whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
+  // The page names an empty icon, so that the browser asks for no /favicon.ico. The real one
+  // waits for the start to settle: the browser asks for the page's icon again whenever the
+  // address changes, and the start changes it on its way to the first screen (to /signin, to
+  // /tabs/discover). Only installing the app needs the manifest, and its icons would share the
+  // connection with the start.
+  whenStartIsQuiet(() => {
+    doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
+    void link('manifest', 'manifest.webmanifest');
+  });
   const [main, ...initial] = modules('start');
   if (!main) return;
   // With a stored session, and in a native shell, the entry module, the largest and the first

@@ -477,7 +477,8 @@ test('until the start picture is painted the page fetches nothing else: flag, ic
   await signin.expectShown();
   await expect(signin.root.locator('img.signin-flag')).toHaveJSProperty('complete', true);
   await expect.poll(() => asked.some((path) => /^\/main-[\w-]+\.js$/.test(path))).toBe(true);
-  await expect.poll(() => asked).toContain('/assets/icon/favicon.png');
+  // The icon waits until the start is quiet, a few seconds after the page has loaded.
+  await expect.poll(() => asked, { timeout: 15_000 }).toContain('/assets/icon/favicon.png');
 
   expect(
     beforePicture.filter((path) => !/^\/(|signin)$|^\/assets\/img\/(bg|logo)\.png$/.test(path)),
@@ -485,4 +486,32 @@ test('until the start picture is painted the page fetches nothing else: flag, ic
   expect(asked).toContain('/assets/flags/tr.png');
   // The page names an icon of its own throughout, so the browser never looks for another.
   expect(asked).not.toContain('/favicon.ico');
+});
+
+test.describe("the page's icon", () => {
+  for (const start of [
+    { title: 'signed out', signedIn: false },
+    { title: 'with a stored session', signedIn: true },
+  ]) {
+    test(`${start.title}: fetched once per start, however often the start changes the address`, async ({
+      page,
+      sessionToken,
+    }) => {
+      if (start.signedIn) await storeTokenBeforeStart(page, sessionToken);
+      const icons: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/assets/icon/favicon.png') {
+          icons.push(new URL(page.url()).pathname);
+        }
+      });
+      await page.goto('/');
+      if (start.signedIn) await new TabShell(page).expectOnTab('Keşfet');
+      else await new SigninScreen(page).expectShown();
+      // Named with the manifest, once the start is quiet.
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 15_000 });
+      await expect.poll(() => icons.length).toBeGreaterThan(0);
+      await settle(page, 1_000);
+      expect(icons).toHaveLength(1);
+    });
+  }
 });
