@@ -6,10 +6,15 @@ export interface NativeCall {
 }
 
 export interface NativeShellOptions {
-  /** The session token already in the Keychain/Keystore, or none. */
-  token: string | null;
+  /**
+   * What the Keychain/Keystore already holds under the session's key (a token, or anything
+   * else a platform may answer), or none.
+   */
+  token: unknown;
   /** How long the secure store takes to answer each call. */
   storeDelayMs: number;
+  /** How long the store takes to answer its first read, when not `storeDelayMs`. */
+  firstReadDelayMs?: number;
 }
 
 /**
@@ -19,17 +24,26 @@ export interface NativeShellOptions {
  * what the page and the app can tell of one. It runs inside the page, so it is handed to the
  * browser as an init script and must not use anything from outside its own body.
  */
-export function installNativeShell({ token, storeDelayMs }: NativeShellOptions): void {
-  const stored = new Map<string, string>();
-  if (token) stored.set('capacitor-storage_my-token', token);
+export function installNativeShell({
+  token,
+  storeDelayMs,
+  firstReadDelayMs = storeDelayMs,
+}: NativeShellOptions): void {
+  const stored = new Map<string, unknown>();
+  if (token !== null && token !== undefined) stored.set('capacitor-storage_my-token', token);
   const promise = (methods: string[]) => methods.map((name) => ({ name, rtype: 'promise' }));
   let callbacks = 0;
-  const later = <T,>(value: T) =>
-    new Promise<T>((resolve) => setTimeout(() => resolve(value), storeDelayMs));
+  let reads = 0;
+  const later = <T,>(value: T, ms = storeDelayMs) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
   const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
     SecureStorage: {
       setSynchronizeKeychain: () => later(undefined),
-      internalGetItem: (o) => later({ data: stored.get(String(o['prefixedKey'])) ?? null }),
+      internalGetItem: (o) =>
+        later(
+          { data: stored.get(String(o['prefixedKey'])) ?? null },
+          ++reads === 1 ? firstReadDelayMs : storeDelayMs,
+        ),
       internalSetItem: (o) => later(void stored.set(String(o['prefixedKey']), String(o['data']))),
       internalRemoveItem: (o) => later({ success: stored.delete(String(o['prefixedKey'])) }),
     },

@@ -5,6 +5,7 @@
  */
 import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
+import { retrying } from './app/core/module-retries';
 import { isNativePlatform } from './app/core/native-platform';
 import {
   afterFirstFrame,
@@ -98,11 +99,15 @@ function startApp(screen: FirstScreen): void {
   if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
-  // The page names an empty icon, so that the browser asks for no /favicon.ico; the first
-  // frame does not need the real one.
-  doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
-  // Only installing the app needs it, and its icon would share the connection with the start.
-  whenStartIsQuiet(() => void link('manifest', 'manifest.webmanifest'));
+  // The page names an empty icon, so that the browser asks for no /favicon.ico. The real one
+  // waits for the start to settle: the browser asks for the page's icon again whenever the
+  // address changes, and the start changes it on its way to the first screen (to /signin, to
+  // /tabs/discover). Only installing the app needs the manifest, and its icons would share the
+  // connection with the start.
+  whenStartIsQuiet(() => {
+    doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
+    void link('manifest', 'manifest.webmanifest');
+  });
   const [main, ...initial] = modules('start');
   if (!main) return;
   // With a stored session, and in a native shell, the entry module, the largest and the first
@@ -114,7 +119,10 @@ function startApp(screen: FirstScreen): void {
     ...initial.map((href) => link('modulepreload', href)),
     ...firstModules(screen).map((href) => link('modulepreload', href, session ? 'low' : undefined)),
   ];
-  const started = import(/* @vite-ignore */ new URL(main, doc.baseURI).href).then(
+  // A dropped request for it, or for a module it imports, is asked for again a few times; only
+  // a lasting failure ends the start.
+  const entry = new URL(main, doc.baseURI).href;
+  const started = retrying(() => import(/* @vite-ignore */ entry)).then(
     () => true,
     (failure: unknown) => {
       console.error(`Start-up failed: ${failure instanceof Error ? failure.message : failure}`);

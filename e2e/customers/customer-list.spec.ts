@@ -353,6 +353,46 @@ test.describe('customer list, signed in', () => {
     });
   }
 
+  test('names the server spells with combining marks are shown composed and found by the letters typed', async ({
+    page,
+  }) => {
+    const cedilla = '\u0327';
+    const diaeresis = '\u0308';
+    await page.route(dataRoute('CustomerList'), (route) =>
+      fulfilWithDocument(route, {
+        customers: [
+          {
+            Name: `S${cedilla}ahin Gıda`,
+            Address: `C${cedilla}ic${cedilla}ek Sokak`,
+            City: 'London',
+          },
+          { Name: `Go${diaeresis}kova Market`, City: 'Enfield' },
+          { Name: 'Sahil Büfe' },
+        ],
+      }),
+    );
+    await page.goto('/tabs/customers');
+    await customers.expectListed(3);
+    expect(await customers.cardTexts()).toEqual([
+      { name: 'Şahin Gıda', address: 'Çiçek Sokak London' },
+      { name: 'Gökova Market', address: 'Enfield' },
+      { name: 'Sahil Büfe', address: '' },
+    ]);
+    for (const [query, names] of [
+      ['ş', ['Şahin Gıda']],
+      ['şah', ['Şahin Gıda']],
+      ['çiçek', ['Şahin Gıda']],
+      ['gökova', ['Gökova Market']],
+      ['s', ['Şahin Gıda', 'Sahil Büfe']],
+    ] as const) {
+      await test.step(query, async () => {
+        await customers.searchInput.fill('');
+        await customers.searchInput.pressSequentially(query);
+        await expect(customers.cards.locator('.name')).toHaveText([...names]);
+      });
+    }
+  });
+
   test('an empty reply stays silent, whatever is typed', async ({ page }) => {
     await page.route(dataRoute('CustomerList'), (route) =>
       fulfilWithDocument(route, { customers: [] }),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { AlertBox, ForgetScreen, SIGNIN_PHASES, SigninScreen, TabShell } from '../support/screens';
 import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart, storedToken } from '../support/session';
@@ -284,8 +284,111 @@ test.describe("the app takes over the page's screen", () => {
     }
   }
 
+  test.describe('when a file of the start is dropped on the way', () => {
+    test.use({ expectedConsoleErrors: [/ERR_CONNECTION_RESET/] });
+
+    /** The modules the page names under `name` (start, signin, session), read from the page. */
+    async function namedModules(request: APIRequestContext, name: string): Promise<string[]> {
+      const html = await (await request.get('/')).text();
+      const list = new RegExp(`<meta name="${name}-modules" content="([^"]*)">`).exec(html)?.[1];
+      expect(list, `the page names its ${name} modules`).toBeTruthy();
+      return list!.split(' ');
+    }
+
+    /** Drops the first `times` requests for each of `files`, as a phone's connection may. */
+    async function dropFirst(page: Page, files: string[], times: number): Promise<string[]> {
+      const dropped: string[] = [];
+      const seen = new Map<string, number>();
+      await page.route(/\/[\w-]+\.js$/, async (route) => {
+        const file = new URL(route.request().url()).pathname.slice(1);
+        const count = (seen.get(file) ?? 0) + 1;
+        seen.set(file, count);
+        if (files.includes(file) && count <= times) {
+          dropped.push(file);
+          await route.abort('connectionreset');
+        } else {
+          await route.continue();
+        }
+      });
+      return dropped;
+    }
+
+    const STARTS = [
+      { title: 'signed out', modules: 'signin', signedIn: false },
+      { title: 'with a stored session', modules: 'session', signedIn: true },
+    ] as const;
+
+    // The entry module, and the first screen's own module, which the router imports: each is
+    // asked for once ahead (a module preload) and once when it is run, so two drops each leave
+    // the start nothing without another try. The page names a screen's own module first.
+    for (const start of STARTS) {
+      for (const [which, list] of [
+        ['the entry module', 'start'],
+        ["the first screen's module", start.modules],
+      ] as const) {
+        test(`${start.title}, ${which} dropped twice: asked for again, and the start ends on its screen`, async ({
+          page,
+          request,
+          sessionToken,
+        }) => {
+          if (start.signedIn) await storeTokenBeforeStart(page, sessionToken);
+          const [file] = await namedModules(request, list);
+          const dropped = await dropFirst(page, [file!], 2);
+          await page.goto('/');
+          if (start.signedIn) {
+            await new TabShell(page).expectOnTab('Keşfet');
+          } else {
+            const signin = new SigninScreen(page);
+            await expect(signin.inApp).toBeVisible();
+            await signin.signIn();
+            await new TabShell(page).expectOnTab('Keşfet');
+          }
+          expect(dropped).toEqual([file, file]);
+        });
+      }
+    }
+  });
+
   test.describe("when the app's code cannot be loaded", () => {
     test.use({ expectedConsoleErrors: [/Start-up failed|ERR_CONNECTION_RESET/] });
+
+    for (const start of [
+      { title: 'signed out', modules: 'signin', signedIn: false },
+      { title: 'with a stored session', modules: 'session', signedIn: true },
+    ] as const) {
+      test(`${start.title}, the first screen's module never arriving: asked for a few times, then the start ends as for the entry module`, async ({
+        page,
+        request,
+        sessionToken,
+        consoleLines,
+      }) => {
+        if (start.signedIn) await storeTokenBeforeStart(page, sessionToken);
+        const html = await (await request.get('/')).text();
+        const file = new RegExp(`<meta name="${start.modules}-modules" content="([^" ]+)`).exec(
+          html,
+        )![1]!;
+        let asked = 0;
+        await page.route(
+          (url) => url.pathname === `/${file}`,
+          (route) => {
+            asked += 1;
+            return route.abort('connectionreset');
+          },
+        );
+        await page.goto('/');
+        await expect
+          .poll(() => consoleLines.filter((line) => line.text.startsWith('Start-up failed')))
+          .toHaveLength(1);
+        await expect(page.locator('.signin')).toHaveCount(0);
+        await expect(page.locator('html.signin-early')).toHaveCount(0);
+        const askedThen = asked;
+        // Longer than the longest wait between two tries: nothing more is asked for.
+        await settle(page, 1_500);
+        expect(asked).toBe(askedThen);
+        expect(asked).toBeLessThanOrEqual(6);
+        await expect(page.locator('app-tabs')).toHaveCount(0);
+      });
+    }
 
     test('the screen goes, and nothing takes the password', async ({ page, requests }) => {
       await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort('connectionreset'));
@@ -431,7 +534,8 @@ test('until the start picture is painted the page fetches nothing else: flag, ic
   await signin.expectShown();
   await expect(signin.root.locator('img.signin-flag')).toHaveJSProperty('complete', true);
   await expect.poll(() => asked.some((path) => /^\/main-[\w-]+\.js$/.test(path))).toBe(true);
-  await expect.poll(() => asked).toContain('/assets/icon/favicon.png');
+  // The icon waits until the start is quiet, a few seconds after the page has loaded.
+  await expect.poll(() => asked, { timeout: 15_000 }).toContain('/assets/icon/favicon.png');
 
   expect(
     beforePicture.filter((path) => !/^\/(|signin)$|^\/assets\/img\/(bg|logo)\.png$/.test(path)),
@@ -439,4 +543,32 @@ test('until the start picture is painted the page fetches nothing else: flag, ic
   expect(asked).toContain('/assets/flags/tr.png');
   // The page names an icon of its own throughout, so the browser never looks for another.
   expect(asked).not.toContain('/favicon.ico');
+});
+
+test.describe("the page's icon", () => {
+  for (const start of [
+    { title: 'signed out', signedIn: false },
+    { title: 'with a stored session', signedIn: true },
+  ]) {
+    test(`${start.title}: fetched once per start, however often the start changes the address`, async ({
+      page,
+      sessionToken,
+    }) => {
+      if (start.signedIn) await storeTokenBeforeStart(page, sessionToken);
+      const icons: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/assets/icon/favicon.png') {
+          icons.push(new URL(page.url()).pathname);
+        }
+      });
+      await page.goto('/');
+      if (start.signedIn) await new TabShell(page).expectOnTab('Keşfet');
+      else await new SigninScreen(page).expectShown();
+      // Named with the manifest, once the start is quiet.
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 15_000 });
+      await expect.poll(() => icons.length).toBeGreaterThan(0);
+      await settle(page, 1_000);
+      expect(icons).toHaveLength(1);
+    });
+  }
 });

@@ -14,6 +14,7 @@ import {
   nextOrderLoad,
   openNewOrderRequest,
   orderLoads,
+  shownText,
 } from '../support/screens';
 import { roleColour } from '../support/theme';
 import { signedIn } from '../support/session';
@@ -148,7 +149,8 @@ test.describe('unusual values in the reply', () => {
       const shown = await openNewOrderRequest(page);
 
       expect(shown).toEqual(document);
-      await basket.expectContent(order.DocumentNo, order.CustomerNo);
+      // Shown as every screen shows a server text: a long one cut, and sent back whole.
+      await basket.expectContent(shownText(order.DocumentNo), shownText(order.CustomerNo));
       const sent = await load;
       expect(sent).toBe(
         `?custNo=${expectedQueryValue(order.CustomerNo)}&docNo=${expectedQueryValue(order.DocumentNo)}`,

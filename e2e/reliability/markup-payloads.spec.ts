@@ -7,7 +7,7 @@ import {
   CatalogScreen,
   CustomersScreen,
   SigninScreen,
-  cardText,
+  shownText,
   SAMPLE_CUSTOMER_NAME,
   openBasketFromOrdersTab,
 } from '../support/screens';
@@ -89,10 +89,10 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
       const customers = new CustomersScreen(page);
       await page.goto('/tabs/customers');
       await customers.expectListed(3);
-      // A text longer than a card can show keeps its start (the same characters, cut short).
+      // A text longer than a screen shows keeps its start (the same characters, cut short).
       expect((await customers.cardTexts()).slice(1)).toEqual([
-        { name: cardText(text), address: cardText(`${text} ${text} ${text}`) },
-        { name: cardText(text), address: '' },
+        { name: shownText(text), address: shownText(`${text} ${text} ${text}`) },
+        { name: shownText(text), address: '' },
       ]);
       await expectSameBuild(customers.cards.nth(0), customers.cards.nth(1));
       await expect(injectedElements(customers.root)).toHaveCount(0);
@@ -109,7 +109,7 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
       await expect(catalog.categories).toHaveCount(2);
       expect(await exactTexts(catalog.categories.locator('span'))).toEqual([
         PLAIN.category.Description,
-        text,
+        shownText(text),
       ]);
       await expectSameBuild(catalog.categories.nth(0), catalog.categories.nth(1));
       await expect(injectedElements(catalog.root)).toHaveCount(0);
@@ -126,8 +126,10 @@ for (const [index, payload] of MARKUP_PAYLOADS.entries()) {
       order = { DocumentNo: text, CustomerNo: text };
       const basket = await openBasketFromOrdersTab(page);
 
-      expect(await basket.requestNumber.textContent()).toBe(text);
-      expect(await basket.customerRow.textContent()).toBe(`${text} ${SAMPLE_CUSTOMER_NAME}`);
+      expect(await basket.requestNumber.textContent()).toBe(shownText(text));
+      expect(await basket.customerRow.textContent()).toBe(
+        `${shownText(text)} ${SAMPLE_CUSTOMER_NAME}`,
+      );
       expect(await structureOf(basket.root)).toEqual(plainBuild);
       await expect(injectedElements(basket.root)).toHaveCount(0);
       if (index === 0) await keepScreenshot(page, 'faults-markup-basket');

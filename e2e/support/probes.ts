@@ -110,3 +110,41 @@ export function searchFocusSamples(page: Page): Promise<Record<number, boolean>>
     () => (window as unknown as { __focusSamples?: Record<number, boolean> }).__focusSamples ?? {},
   );
 }
+
+/**
+ * Starts timing the page's frames: from now on the longest gap between two animation frames is
+ * kept, the time the page could neither paint nor answer a tap. Read it with `longestFrameGap`.
+ */
+export function watchFrameGaps(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((started) => {
+        const gaps = { longest: 0 };
+        (window as unknown as { __frameGaps?: typeof gaps }).__frameGaps = gaps;
+        let last: number | null = null;
+        const frame = (now: number) => {
+          if (last !== null) gaps.longest = Math.max(gaps.longest, now - last);
+          else started();
+          last = now;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** The longest gap between frames since `watchFrameGaps`, once one more frame has been painted. */
+export function longestFrameGap(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((answer) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            answer(
+              (window as unknown as { __frameGaps?: { longest: number } }).__frameGaps!.longest,
+            ),
+          ),
+        ),
+      ),
+  );
+}

@@ -3,11 +3,12 @@
 const STATIC_IMPORT = /import(?:[^"'`();]*?from)?\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
 /**
  * The module that the code loads lazily for `exportName`, found by the name of what it takes
- * from it: `import("./X.js").then(m=>m.Name)`, or `.then(m=>({ key: m.Name }))`.
+ * from it: `import("./X.js").then(m=>m.Name)`, or `.then(m=>({ key: m.Name }))`, the import
+ * perhaps inside the call that tries it again (`r(()=>import("./X.js")).then(m=>m.Name)`).
  */
 function lazyModule(code, exportName) {
   const load = new RegExp(
-    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>(?:\\(\\{\\w+:)?\\2\\.${exportName}\\b`,
+    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\)?\\.then\\(\\(?(\\w+)\\)?=>(?:\\(\\{\\w+:)?\\2\\.${exportName}\\b`,
   );
   return load.exec(code)?.[1];
 }

@@ -7,11 +7,12 @@ import { withStartModules } from './start-modules.mjs';
 describe('withStartModules', () => {
   // main imports a and b (b imports c); the sign-in screen imports a and d, and d imports e;
   // the tab routes import f and load the dashboard, which imports a and h, and the other tabs:
-  // the customers (h and k), the catalogue (k) and the orders (l).
+  // the customers (h and k), the catalogue (k) and the orders (l). Some loads go through the
+  // call that tries them again, as the app's routes do.
   const modules = {
     'main-CEFM24B3.js':
       'import{x as y}from"./chunk-A.js";import"./chunk-B.js";' +
-      'const r=[{path:"signin",loadComponent:()=>import("./chunk-S.js").then(m=>m.SigninPage)},' +
+      'const r=[{path:"signin",loadComponent:()=>$r(()=>import("./chunk-S.js")).then(m=>m.SigninPage)},' +
       '{path:"tabs",loadChildren:()=>import("./chunk-T.js").then(m=>m.TABS_ROUTES)}];' +
       'const s=()=>import("./chunk-N.js").then(e=>({storage:e.SecureStorage})),' +
       'p=()=>import("./chunk-P.js").then(e=>({splash:e.SplashScreen})),' +
@@ -23,7 +24,7 @@ describe('withStartModules', () => {
     'chunk-D.js': 'import"./chunk-E.js";export const w=3;',
     'chunk-E.js': '',
     'chunk-T.js':
-      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>import(`./chunk-G.js`).then(e=>e.DiscoverPage)},' +
+      'import"./chunk-F.js";const t=[{path:"discover",loadComponent:()=>r(()=>import(`./chunk-G.js`)).then(e=>e.DiscoverPage)},' +
       '{path:"customers",loadComponent:()=>import("./chunk-U.js").then(e=>e.CustomersPage)},' +
       '{path:"catalog",loadComponent:()=>import("./chunk-K.js").then(e=>e.CatalogPage)},' +
       '{path:"orders",loadComponent:()=>import("./chunk-L.js").then(e=>e.OrdersPage)}];',

@@ -9,14 +9,6 @@ export interface CustomerCardText {
   address: string;
 }
 
-/** The longest name or address line a card shows whole, in UTF-16 units. */
-export const CARD_TEXT_LIMIT = 240;
-
-/** What a card shows of `text`: all of it, or its start and "…" when it is longer. */
-export function cardText(text: string): string {
-  return text.length > CARD_TEXT_LIMIT ? `${text.slice(0, CARD_TEXT_LIMIT)}…` : text;
-}
-
 /** The customer list, in its tab or opened on its own at /customers. */
 export class CustomersScreen {
   readonly root: Locator;

@@ -6,6 +6,17 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * its screen's host element, and visibility is what tells which screen the representative sees.
  */
 
+/** The longest server text (a name, an address line, a number) a screen shows whole, in UTF-16 units. */
+export const SHOWN_TEXT_LIMIT = 240;
+
+/**
+ * What a screen shows of a server text (of composed letters, without surrogate pairs): all of
+ * it, or its start and "…" when it is longer.
+ */
+export function shownText(text: string): string {
+  return text.length > SHOWN_TEXT_LIMIT ? `${text.slice(0, SHOWN_TEXT_LIMIT)}…` : text;
+}
+
 /** The one alert on screen. */
 export class AlertBox {
   readonly root: Locator;

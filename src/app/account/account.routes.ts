@@ -1,21 +1,27 @@
 import { Routes } from '@angular/router';
+import { retrying } from '../core/module-retries';
 
 export const ACCOUNT_ROUTES: Routes = [
   {
     path: 'salesteam',
-    loadComponent: () => import('./salesteam/salesteam.page').then((m) => m.SalesteamPage),
+    loadComponent: () =>
+      retrying(() => import('./salesteam/salesteam.page')).then((m) => m.SalesteamPage),
   },
   {
     path: 'myaccount',
-    loadComponent: () => import('./myaccount/myaccount.page').then((m) => m.MyaccountPage),
+    loadComponent: () =>
+      retrying(() => import('./myaccount/myaccount.page')).then((m) => m.MyaccountPage),
   },
   {
     path: 'sales-stock',
-    loadComponent: () => import('./sales-stock/sales-stock.page').then((m) => m.SalesStockPage),
+    loadComponent: () =>
+      retrying(() => import('./sales-stock/sales-stock.page')).then((m) => m.SalesStockPage),
   },
   {
     path: 'account-activities',
     loadComponent: () =>
-      import('./account-activities/account-activities.page').then((m) => m.AccountActivitiesPage),
+      retrying(() => import('./account-activities/account-activities.page')).then(
+        (m) => m.AccountActivitiesPage,
+      ),
   },
 ];

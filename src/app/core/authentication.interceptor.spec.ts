@@ -16,7 +16,7 @@ import { settle } from './testing/helpers';
 // The development settings point at http://localhost:4443/API.
 const BACKEND = 'http://localhost:4443/API/DataService.svc/CustomerList';
 
-function setUp(initial: Record<string, string> = {}) {
+function setUp(initial: Record<string, unknown> = {}) {
   const store = new MemoryDeviceStore(initial);
   const session = { endRefusedSession: vi.fn(async (_sent: string | null) => undefined) };
   TestBed.configureTestingModule({
@@ -41,6 +41,7 @@ describe('AuthenticationInterceptor', () => {
     ['a stored token', { 'my-token': 'tok-1' }, 'Bearer tok-1'],
     ['nothing stored', {}, 'Bearer null'],
     ['an empty stored text', { 'my-token': '' }, 'Bearer null'],
+    ['an object stored', { 'my-token': { token: 'tok-1' } }, 'Bearer null'],
   ])('sends the back-end %s as the bearer header', async (_name, initial, header) => {
     const { http, backend } = setUp(initial);
     http.get(BACKEND).subscribe();

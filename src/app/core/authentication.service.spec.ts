@@ -9,7 +9,7 @@ import { screenFakes, settle, twice } from './testing/helpers';
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };
 
-function setUp(initial: Record<string, string> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
+function setUp(initial: Record<string, unknown> = {}, failing: ('get' | 'set' | 'remove')[] = []) {
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
   const { providers, logger, navigation } = screenFakes(store);
@@ -29,6 +29,8 @@ describe('AuthenticationService', () => {
       ['a stored token', { 'my-token': 'abc' }, true],
       ['an empty stored text', { 'my-token': '' }, false],
       ['nothing stored', {}, false],
+      ['an object stored', { 'my-token': { TokenValue: 'abc' } }, false],
+      ['a number stored', { 'my-token': 7 }, false],
     ])('with %s settles to %s', async (_name, initial, expected) => {
       const { states } = setUp(initial);
       await settle();

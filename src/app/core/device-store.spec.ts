@@ -1,4 +1,10 @@
-import { BrowserDeviceStore, SecureDeviceStore, isNativePlatform } from './device-store';
+import {
+  BrowserDeviceStore,
+  SECURE_READ_LIMIT_MS,
+  SecureDeviceStore,
+  StoreReadTimeout,
+  isNativePlatform,
+} from './device-store';
 
 describe('BrowserDeviceStore', () => {
   afterEach(() => localStorage.clear());
@@ -88,6 +94,56 @@ describe('SecureDeviceStore', () => {
     await store.readAhead('my-token');
     answer();
     await expect(store.get('my-token')).rejects.toThrow('Keystore locked');
+  });
+
+  describe('a phone that does not answer a read', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a read of its own', async (_store: SecureDeviceStore) => undefined],
+      ['a read ahead', (store: SecureDeviceStore) => store.readAhead('my-token')],
+    ])('%s fails once the limit has passed, and its late answer is dropped', async (_, ahead) => {
+      const { store, answer } = fakePlugin({ 'my-token': 'abc' });
+      await ahead(store);
+      const read = store.get('my-token');
+      const outcome = read.then(
+        (value) => ({ value }),
+        (failure: unknown) => ({ failure }),
+      );
+      await vi.advanceTimersByTimeAsync(SECURE_READ_LIMIT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual({ failure: expect.any(StoreReadTimeout) });
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await outcome).toEqual({ failure: expect.any(StoreReadTimeout) });
+    });
+
+    it('a plugin whose native side never loads still lets the start go on, once the limit has passed', async () => {
+      const hung = new Promise<never>(() => undefined);
+      const store = new SecureDeviceStore(async () => ({
+        storage: { getSynchronize: () => hung, getItem: () => hung } as never,
+      }));
+      let ready = false;
+      void store.readAhead('my-token').then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(SECURE_READ_LIMIT_MS - 1);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      await expect(store.get('my-token')).rejects.toBeInstanceOf(StoreReadTimeout);
+    });
+
+    it('an answer within the limit is read as usual', async () => {
+      const { store, answer } = fakePlugin({ 'my-token': 'abc' });
+      const read = store.get('my-token');
+      await vi.advanceTimersByTimeAsync(SECURE_READ_LIMIT_MS - 1);
+      answer();
+      expect(await read).toBe('abc');
+    });
   });
 
   it('a plugin that cannot be loaded leaves the read ahead ready and fails the get', async () => {

@@ -11,7 +11,7 @@ import {
   type Route,
 } from '@angular/router';
 import { Observable, Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
-import { IdlePreloading, isModuleLoadFailure } from './idle-preloading';
+import { IdlePreloading } from './idle-preloading';
 import { ModuleGraph } from './module-graph';
 
 function fakeRouter(events = new Subject<RouterEvent>(), navigated = true) {
@@ -170,19 +170,6 @@ describe('IdlePreloading', () => {
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
     await expect(done).resolves.toBe('loaded');
-  });
-});
-
-describe('isModuleLoadFailure', () => {
-  it.each([
-    [new TypeError('Failed to fetch dynamically imported module: https://h/chunk-A.js'), true],
-    [new TypeError('error loading dynamically imported module: https://h/chunk-A.js'), true],
-    [new TypeError('Importing a module script failed.'), true],
-    [new TypeError('Failed to fetch'), false],
-    [new Error('Failed to fetch dynamically imported module'), false],
-    ['Failed to fetch dynamically imported module', false],
-  ])('%s: %s', (failure, expected) => {
-    expect(isModuleLoadFailure(failure)).toBe(expected);
   });
 });
 

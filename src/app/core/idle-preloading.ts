@@ -15,6 +15,7 @@ import {
 import { Observable, Subject, filter, firstValueFrom, fromEvent } from 'rxjs';
 import { ModuleGraph, chunkOf } from './module-graph';
 import { backgroundIdle } from './app-timing';
+import { isModuleLoadFailure } from './module-retries';
 import { afterPaint } from './timing';
 
 interface Job {
@@ -36,8 +37,8 @@ interface Job {
  *
  * A screen's code that fails to arrive (the phone went offline for a moment) is simply not
  * preloaded. Let through, the failure would be an uncaught error and would end the preloading
- * of every other screen. While the device knows it is offline nothing is tried: the browser
- * remembers a module that failed to load for as long as the page lives, and would refuse the
+ * of every other screen. While the device knows it is offline nothing is tried: a browser may
+ * remember a module that failed to load for as long as the page lives, and would refuse the
  * screen even once the connection is back. When that has happened all the same, opening the
  * screen loads the page afresh at its address, the one way to fetch that code again.
  */
@@ -202,12 +203,4 @@ export class IdlePreloading implements PreloadingStrategy {
 
 function loadOf(route: Route): unknown {
   return route.loadComponent ?? route.loadChildren;
-}
-
-/** A script module that could not be fetched, in the words of Chromium, Firefox and Safari. */
-export function isModuleLoadFailure(failure: unknown): boolean {
-  return (
-    failure instanceof TypeError &&
-    /dynamically imported module|importing a module script failed/i.test(failure.message)
-  );
 }

@@ -4,18 +4,24 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { UNKNOWN_PATH_OPTIONS, provideUnknownPathRule } from './unknown-path';
-import { settle } from './testing/helpers';
+import { Logger } from './logger.service';
+import { fakeLogger, settle } from './testing/helpers';
 
 @Component({ template: '' })
 class Screen {}
 
+const notArrived = new TypeError('Failed to fetch dynamically imported module: /chunk-S.js');
+
 function setUp() {
+  const logger = fakeLogger();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Logger, useValue: logger },
       provideRouter(
         [
           { path: '', component: Screen },
           { path: 'known', component: Screen },
+          { path: 'unloadable', loadComponent: () => Promise.reject(notArrived) },
         ],
         withRouterConfig({ ...UNKNOWN_PATH_OPTIONS, canceledNavigationResolution: 'computed' }),
       ),
@@ -23,7 +29,7 @@ function setUp() {
       provideUnknownPathRule(),
     ],
   });
-  return { router: TestBed.inject(Router), location: TestBed.inject(Location) };
+  return { router: TestBed.inject(Router), location: TestBed.inject(Location), logger };
 }
 
 describe('an address that matches no screen', () => {
@@ -46,5 +52,27 @@ describe('an address that matches no screen', () => {
     spy.simulateUrlPop('/no-such-screen');
     await vi.waitFor(() => expect(location.path()).toBe('/known'));
     expect(router.url).toBe('/known');
+  });
+});
+
+describe('a first screen whose code does not arrive', () => {
+  it('ends the start, logged once, instead of opening the start screen again and again', async () => {
+    const { router, logger } = setUp();
+    const tries = vi.spyOn(router, 'navigateByUrl');
+    await expect(router.navigateByUrl('/unloadable')).resolves.toBe(false);
+    await settle();
+    expect(tries).toHaveBeenCalledOnce();
+    expect(router.navigated).toBe(false);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith('Start-up failed', notArrived);
+  });
+
+  it('reached from a screen, keeps that screen as an unknown address does', async () => {
+    const { router, location, logger } = setUp();
+    await router.navigateByUrl('/known');
+    await expect(router.navigateByUrl('/unloadable')).resolves.toBe(false);
+    await settle();
+    expect(router.url).toBe('/known');
+    expect(location.path()).toBe('/known');
+    expect(logger.error).not.toHaveBeenCalled();
   });
 });

@@ -1,18 +1,24 @@
 import { Routes } from '@angular/router';
+import { retrying } from '../core/module-retries';
 
 export const CUSTOMERS_ROUTES: Routes = [
   {
     path: 'customers',
-    loadComponent: () => import('./customers/customers.page').then((m) => m.CustomersPage),
+    loadComponent: () =>
+      retrying(() => import('./customers/customers.page')).then((m) => m.CustomersPage),
   },
   {
     path: 'customer-detail',
     loadComponent: () =>
-      import('./customer-detail/customer-detail.page').then((m) => m.CustomerDetailPage),
+      retrying(() => import('./customer-detail/customer-detail.page')).then(
+        (m) => m.CustomerDetailPage,
+      ),
   },
   {
     path: 'create-new-contact',
     loadComponent: () =>
-      import('./create-new-contact/create-new-contact.page').then((m) => m.CreateNewContactPage),
+      retrying(() => import('./create-new-contact/create-new-contact.page')).then(
+        (m) => m.CreateNewContactPage,
+      ),
   },
 ];

@@ -1,14 +1,15 @@
 import { Routes } from '@angular/router';
 import { autoLoginGuard } from '../core/auto-login.guard';
+import { retrying } from '../core/module-retries';
 
 export const ENTRY_ROUTES: Routes = [
   {
     path: 'signin',
-    loadComponent: () => import('./signin/signin.page').then((m) => m.SigninPage),
+    loadComponent: () => retrying(() => import('./signin/signin.page')).then((m) => m.SigninPage),
     canActivate: [autoLoginGuard],
   },
   {
     path: 'forget',
-    loadComponent: () => import('./forget/forget.page').then((m) => m.ForgetPage),
+    loadComponent: () => retrying(() => import('./forget/forget.page')).then((m) => m.ForgetPage),
   },
 ];

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TEXT_LIMIT, shownText } from '../../core/server-text';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CatalogPage, categoryNames } from './catalog.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';
@@ -9,6 +10,13 @@ describe('categoryNames', () => {
       itemCategories: [{ Code: 'B', Description: 'Unlu Mamüller' }, { Description: 'İçecekler' }],
     };
     expect(categoryNames(document)).toEqual(['Unlu Mamüller', 'İçecekler']);
+  });
+
+  it('shows each Description in one form, and a long one cut as every screen cuts it', () => {
+    const long = 'Şarküteri'.repeat(100_000);
+    const itemCategories = [{ Description: 'S\u0327arku\u0308teri' }, { Description: long }];
+    expect(categoryNames({ itemCategories })).toEqual(['Şarküteri', shownText(long)]);
+    expect(shownText(long)).toHaveLength(TEXT_LIMIT + 1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { ReplyDocument, decodeReply, textMember } from '../../core/reply-decoding';
+import { shownText } from '../../core/server-text';
 import { storedTokenReader } from '../../core/stored-token';
 
 interface EntryTile {
@@ -109,6 +110,7 @@ export class CatalogPage {
   }
 }
 
+/** Each category's `Description` as the card shows it, in reply order. */
 export function categoryNames(document: ReplyDocument): string[] {
   const records = document['itemCategories'];
   if (!Array.isArray(records)) {
@@ -116,7 +118,7 @@ export function categoryNames(document: ReplyDocument): string[] {
   }
   return records.map((record: unknown) =>
     record !== null && typeof record === 'object' && !Array.isArray(record)
-      ? (textMember(record as ReplyDocument, 'Description') ?? '')
+      ? shownText(textMember(record as ReplyDocument, 'Description') ?? '')
       : '',
   );
 }

@@ -2,19 +2,22 @@ import { DeviceStore } from '../device-store';
 
 type Operation = 'get' | 'set' | 'remove';
 
-/** An in-memory device store for tests; each operation can be told to fail. */
+/**
+ * An in-memory device store for tests; each operation can be told to fail. It may be given
+ * values that are not texts, as a native store can answer.
+ */
 export class MemoryDeviceStore extends DeviceStore {
-  readonly values = new Map<string, string>();
+  readonly values = new Map<string, unknown>();
   readonly failing = new Set<Operation>();
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, unknown> = {}) {
     super();
     for (const [key, value] of Object.entries(initial)) {
       this.values.set(key, value);
     }
   }
 
-  async get(key: string): Promise<string | null> {
+  async get(key: string): Promise<unknown> {
     this.check('get');
     return this.values.get(key) ?? null;
   }

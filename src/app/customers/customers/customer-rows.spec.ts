@@ -1,4 +1,5 @@
-import { CustomerRow, TEXT_LIMIT, customerRows } from './customer-rows';
+import { TEXT_LIMIT } from '../../core/server-text';
+import { CustomerRow, customerRows } from './customer-rows';
 
 /** What the rows show. */
 const shown = (rows: readonly CustomerRow[]) =>

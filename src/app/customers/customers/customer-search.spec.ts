@@ -1,4 +1,4 @@
-import { CustomerRow } from './customer-rows';
+import { CustomerRow, customerRows } from './customer-rows';
 import { CustomerSearch } from './customer-search';
 
 const row = (name: string, addressLine = ''): CustomerRow => ({ name, addressLine });
@@ -104,6 +104,43 @@ describe('CustomerSearch matching', () => {
     expect(search.prepare(0)).toBe(false);
     expect(search.filter('musteri 499')).toEqual([rows[499]]);
     expect(search.prepared).toBe(true);
+  });
+});
+
+describe('CustomerSearch over letters written with combining marks', () => {
+  const CEDILLA = '\u0327';
+  const DIAERESIS = '\u0308';
+  // As some systems keep them: each marked letter as its plain letter and a combining mark.
+  const decomposed = customerRows({
+    customers: [
+      { Name: `S${CEDILLA}ahin Gıda`, Address: `C${CEDILLA}ic${CEDILLA}ek Sokak`, City: 'London' },
+      { Name: `Go${DIAERESIS}kova Market` },
+      { Name: 'Sahil Büfe' },
+    ],
+  });
+  const names = (query: string) => new CustomerSearch(decomposed).filter(query).map((r) => r.name);
+
+  it.each([
+    ['ş', ['Şahin Gıda']],
+    ['şah', ['Şahin Gıda']],
+    ['Ş', ['Şahin Gıda']],
+    ['çiçek', ['Şahin Gıda']],
+    ['gökova', ['Gökova Market']],
+    ['sah', ['Şahin Gıda', 'Sahil Büfe']],
+    ['s', ['Şahin Gıda', 'Sahil Büfe']],
+    // Typed with a combining mark, as some keyboards write it.
+    [`s${CEDILLA}ah`, ['Şahin Gıda']],
+    [`go${DIAERESIS}k`, ['Gökova Market']],
+  ])('%j finds %j', (query, expected) => {
+    expect(names(query)).toEqual(expected);
+  });
+
+  it('shows the names composed', () => {
+    expect(decomposed.map((r) => [r.name, r.addressLine])).toEqual([
+      ['Şahin Gıda', 'Çiçek Sokak London'],
+      ['Gökova Market', ''],
+      ['Sahil Büfe', ''],
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { oneForm } from '../../core/server-text';
 import { CustomerRow } from './customer-rows';
 
 /**
@@ -25,11 +26,15 @@ const I_FORMS = /ı|\u0307/g;
 
 /**
  * The text in lower case with I, ı, İ and i all as "i", and its other marked letters kept.
- * Root-locale lower-casing is used on purpose: it is several times faster than the Turkish
- * locale's, and once ı and i fold together the two give the same result.
+ * It is brought to the one form the rows are in first, so that a letter typed with its mark
+ * is one letter however the keyboard wrote it. Root-locale lower-casing is used on purpose: it
+ * is several times faster than the Turkish locale's, and once ı and i fold together the two
+ * give the same result.
  */
 export function foldCase(text: string): string {
-  return text.toLowerCase().replace(I_FORMS, (letter) => (letter === 'ı' ? 'i' : ''));
+  return oneForm(text)
+    .toLowerCase()
+    .replace(I_FORMS, (letter) => (letter === 'ı' ? 'i' : ''));
 }
 
 /**

@@ -116,6 +116,13 @@ describe('alertForLoginFailure', () => {
     expect(message.endsWith('…')).toBe(true);
   });
 
+  it("shows the server's message in one form, its letters composed", () => {
+    const failure = { status: 401, error: { code: 1, message: 'S\u0327ifre yanlıs\u0327' } };
+    expect(alertForLoginFailure(failure).message).toBe(
+      '{"status":401,"error":{"code":1,"message":"Şifre yanlış"}}',
+    );
+  });
+
   it('survives a record that cannot be written as JSON', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic['self'] = cyclic;

@@ -1,7 +1,11 @@
 import type { AlertOptions } from '@ionic/angular';
+import { cutText, oneForm } from '../../core/server-text';
 import * as T from './signin-texts';
 
-/** Longest failure text put in the alert; a huge error page must not freeze the screen. */
+/**
+ * Longest failure text put in the alert; a huge error page must not freeze the screen. The
+ * alert has room for more than a card, and the record written out as JSON is wordy.
+ */
 export const MAX_ALERT_MESSAGE = 1000;
 
 /**
@@ -11,7 +15,7 @@ export const MAX_ALERT_MESSAGE = 1000;
  */
 export function alertForLoginFailure(failure: unknown): AlertOptions {
   const record = failureRecord(failure);
-  const message = truncate(safeStringify(record));
+  const message = cutText(oneForm(safeStringify(record)), MAX_ALERT_MESSAGE);
   return hasCodeOne(record)
     ? { header: T.WRONG_CREDENTIALS_HEADER, message, buttons: [T.WRONG_CREDENTIALS_BUTTON] }
     : { message, buttons: [T.FAILURE_BUTTON] };
@@ -73,8 +77,4 @@ function safeStringify(record: unknown): string {
   } catch {
     return Object.prototype.toString.call(record);
   }
-}
-
-function truncate(text: string): string {
-  return text.length > MAX_ALERT_MESSAGE ? `${text.slice(0, MAX_ALERT_MESSAGE)}…` : text;
 }

@@ -9,6 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { Logger } from '../../core/logger.service';
 import { decodeReply } from '../../core/reply-decoding';
+import { shownText } from '../../core/server-text';
 import { storedTokenReader } from '../../core/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SAHA_SHOP } from '../../shared/drawings/drawings';
@@ -44,6 +45,12 @@ export class CreateNewOrderPage implements OnInit {
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   readonly docId = this.query.get('DocumentNo') ?? undefined;
   readonly custId = this.query.get('CustomerNo') ?? undefined;
+  /**
+   * The numbers as the screen shows them. The server's own texts, passed on unchanged, are
+   * what the request sends back: the server knows its order request by them.
+   */
+  readonly shownDocId = shownText(this.docId ?? '');
+  readonly shownCustomer = this.custId ? `${shownText(this.custId)} ` : '';
 
   constructor() {
     addIcons({ ...SAHA_SHOP, add, trash, 'save-outline': saveOutline });

@@ -6,7 +6,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { ReplyDecodingError } from '../../core/reply-decoding';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
-import { OrdersPage, orderReference } from './orders.page';
+import { OrdersPage, REFERENCE_LIMIT, orderReference } from './orders.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
 describe('orderReference', () => {
@@ -21,6 +21,12 @@ describe('orderReference', () => {
     [{}, {}],
   ])('takes %j as the query %j', (document, query) => {
     expect(orderReference(twice(document))).toEqual(query);
+  });
+
+  it('leaves out a number too long to travel in an address', () => {
+    const longest = 'D'.repeat(REFERENCE_LIMIT);
+    const document = { DocumentNo: longest, CustomerNo: 'Ş'.repeat(REFERENCE_LIMIT + 1) };
+    expect(orderReference(twice(document))).toEqual({ DocumentNo: longest });
   });
 
   it('puts DocumentNo before CustomerNo whatever the reply order', () => {

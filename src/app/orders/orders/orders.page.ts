@@ -98,13 +98,24 @@ export class OrdersPage {
   }
 }
 
-/** `DocumentNo` then `CustomerNo` from the reply; a member the reply lacks is left out. */
+/**
+ * The longest number taken from a new-order reply, in UTF-16 units. Both numbers travel in the
+ * basket's address and again in the address of its request, where a unit can take up to nine
+ * characters percent-encoded; a browser refuses an address beyond 2 MB, and handling one near
+ * that holds the screen. No number the server gives out comes anywhere near it.
+ */
+export const REFERENCE_LIMIT = 1 << 16;
+
+/**
+ * `DocumentNo` then `CustomerNo` from the reply; a member the reply lacks is left out, and so is
+ * one longer than `REFERENCE_LIMIT`, which the basket could neither be opened with nor load.
+ */
 export function orderReference(body: string): Params {
   const document = decodeReply(body);
   const query: Params = {};
   for (const name of ['DocumentNo', 'CustomerNo']) {
     const value = textMember(document, name);
-    if (value !== undefined) {
+    if (value !== undefined && value.length <= REFERENCE_LIMIT) {
       query[name] = value;
     }
   }
