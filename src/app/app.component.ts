@@ -11,7 +11,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import { routeBackButtonThroughHistory } from './core/android-back';
 import { AuthenticationService } from './core/authentication.service';
-import { isNativePlatform } from './core/device-store';
+import { isNativePlatform } from './core/native-platform';
 import { Logger } from './core/logger.service';
 import { hideNativeSplash } from './core/native-splash';
 import { afterPaint } from './core/timing';

@@ -20,7 +20,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthenticationInterceptor } from './core/authentication.interceptor';
 import { FirstNavigation } from './core/first-navigation';
-import { isNativePlatform } from './core/device-store';
+import { isNativePlatform } from './core/native-platform';
 import { provideIonic } from './core/ionic-setup';
 import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
 import { quietAfterStart } from './core/app-timing';

@@ -10,8 +10,6 @@ import { Credentials, LOGIN_HEADERS, loginBody, loginUrl } from './login-request
 import { sentLoginReplyText } from './sent-login';
 import { TokenStore } from './token-store.service';
 
-export type { Credentials } from './login-request';
-
 /** What a failed login reports. `error` holds the server's reply body when it sent one. */
 export interface LoginFailure {
   name: 'LoginFailure';

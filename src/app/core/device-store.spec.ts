@@ -3,7 +3,6 @@ import {
   SECURE_READ_LIMIT_MS,
   SecureDeviceStore,
   StoreReadTimeout,
-  isNativePlatform,
 } from './device-store';
 
 describe('BrowserDeviceStore', () => {
@@ -150,16 +149,5 @@ describe('SecureDeviceStore', () => {
     const store = new SecureDeviceStore(() => Promise.reject(new Error('no plugin')));
     await store.readAhead('my-token');
     await expect(store.get('my-token')).rejects.toThrow('no plugin');
-  });
-});
-
-describe('isNativePlatform', () => {
-  it.each([
-    [{}, false],
-    [{ Capacitor: {} }, false],
-    [{ Capacitor: { isNativePlatform: () => false } }, false],
-    [{ Capacitor: { isNativePlatform: () => true } }, true],
-  ])('%j → %s', (scope, expected) => {
-    expect(isNativePlatform(scope)).toBe(expected);
   });
 });

@@ -2,8 +2,6 @@ import { Injectable } from '@angular/core';
 import { browserStore } from './browser-store';
 import { isNativePlatform } from './native-platform';
 
-export { isNativePlatform } from './native-platform';
-
 /**
  * The device's persistent key-value store for text values. Everything that persists goes
  * through this class; nothing talks to the platform plugins or `localStorage` directly.

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './device-store';
+import { isNativePlatform } from './native-platform';
 import type { Logger } from './logger.service';
 
 type SplashPlugin = typeof import('@capacitor/splash-screen').SplashScreen;

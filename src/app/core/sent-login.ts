@@ -1,7 +1,5 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
-export type { SentLogin } from './early-login';
-
 /**
  * The body of a sent login's reply as text, or the HttpErrorResponse the app's HTTP client
  * would have failed with for the same reply, so that what follows cannot tell the two apart.

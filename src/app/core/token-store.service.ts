@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceStore } from './device-store';
 import { TOKEN_KEY, tokenOf } from './token-key';
 
-export { TOKEN_KEY } from './token-key';
-
 /** The one way to the stored session token. The store owns the token; nobody keeps a copy. */
 @Injectable({ providedIn: 'root' })
 export class TokenStore {
