@@ -3,9 +3,9 @@
  * app: it draws the sign-in screen at once when the start will end on it, and asks for the app's
  * code once the first frame is painted, so that the first paint has the connection to itself.
  */
-import { sendEarlyLogin } from './app/core/early-login';
 import { browserStore } from './app/core/browser-store';
 import { retrying } from './app/core/module-retries';
+import { sendLogin } from './app/core/login-request';
 import { isNativePlatform } from './app/core/native-platform';
 import {
   afterFirstFrame,
@@ -56,7 +56,11 @@ function drawSigninScreen(): void {
   const root = buildSigninView(doc, environment, { picturesLater: true });
   const parts = signinParts(root);
   if (!parts) return;
-  const host = new DeferredHost((credentials) => sendEarlyLogin(environment.url, credentials));
+  // The app's request hook reads the token the same way, from the same store.
+  const readToken = () => tokenOf(browserStore.get(TOKEN_KEY));
+  const host = new DeferredHost((credentials) =>
+    sendLogin(environment.url, credentials, readToken),
+  );
   const screen = new SigninScreen(parts, host);
   doc.body.append(root);
   publishEarlySignin(doc, { screen, host });

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthenticationService, LoginFailure, SessionState } from './authentication.service';
+import { AuthenticationService, type SessionState } from './authentication.service';
+import type { LoginFailure } from './login-request';
 import { ReplyDecodingError } from './reply-decoding';
 import { MemoryDeviceStore } from './testing/memory-device-store';
 import { screenFakes, settle, twice } from './testing/helpers';
+import { fakeWire } from './testing/login-wire';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };
@@ -13,14 +13,11 @@ function setUp(initial: Record<string, unknown> = {}, failing: ('get' | 'set' | 
   const store = new MemoryDeviceStore(initial);
   failing.forEach((operation) => store.failing.add(operation));
   const { providers, logger, navigation } = screenFakes(store);
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
-  });
+  TestBed.configureTestingModule({ providers });
   const auth = TestBed.inject(AuthenticationService);
-  const http = TestBed.inject(HttpTestingController);
   const states: SessionState[] = [];
   auth.isAuthenticated.subscribe((state) => states.push(state));
-  return { auth, http, store, navigation, logger, states };
+  return { auth, store, navigation, logger, states };
 }
 
 describe('AuthenticationService', () => {
@@ -84,27 +81,38 @@ describe('AuthenticationService', () => {
   });
 
   describe('login', () => {
-    it('posts the credentials and stores the token, telling observers twice', async () => {
-      const { auth, http, store, states } = setUp();
-      await settle();
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Starts a login and waits until its request is on the wire. */
+    async function loginSent(auth: AuthenticationService) {
+      const wire = fakeWire();
       const done = auth.login(credentials);
-      const request = http.expectOne(LOGIN_URL);
-      expect(request.request.method).toBe('POST');
-      expect(JSON.stringify(request.request.body)).toBe('{"User":"05321234567","Password":"1234"}');
-      expect(request.request.headers.get('Content-Type')).toBe('application/json');
-      request.flush(twice({ TokenValue: 'new-token', Other: 1 }));
+      await settle();
+      return { done, wire };
+    }
+
+    it('posts the credentials with the stored bearer and stores the token, telling observers twice', async () => {
+      const { auth, store, states } = setUp();
+      await settle();
+      const { done, wire } = await loginSent(auth);
+      expect(wire).toHaveLength(1);
+      expect(wire[0]).toMatchObject({
+        url: LOGIN_URL,
+        method: 'POST',
+        body: '{"User":"05321234567","Password":"1234"}',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
+      });
+      wire[0]!.reply(twice({ TokenValue: 'new-token', Other: 1 }));
       await done;
       expect(store.values.get('my-token')).toBe('new-token');
       expect(states).toEqual([null, false, true, true]);
     });
 
     it('fails with the decoded error body and stores nothing on a rejected login', async () => {
-      const { auth, http, store, states } = setUp();
+      const { auth, store, states } = setUp();
       await settle();
-      const done = auth.login(credentials);
-      http
-        .expectOne(LOGIN_URL)
-        .flush('{"code":1,"message":"hatalı"}', { status: 401, statusText: 'Unauthorized' });
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.reply('{"code":1,"message":"hatalı"}', { status: 401, statusText: 'Unauthorized' });
       const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
       expect(failure).toMatchObject({ status: 401, error: { code: 1, message: 'hatalı' } });
       expect(store.values.has('my-token')).toBe(false);
@@ -115,9 +123,9 @@ describe('AuthenticationService', () => {
       ['an HTML page', '<h1>Service Unavailable</h1>', '<h1>Service Unavailable</h1>'],
       ['an empty body', '', undefined],
     ])('keeps %s of an error reply as text or leaves error out', async (_name, body, error) => {
-      const { auth, http } = setUp();
-      const done = auth.login(credentials);
-      http.expectOne(LOGIN_URL).flush(body, { status: 503, statusText: 'Service Unavailable' });
+      const { auth } = setUp();
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.reply(body, { status: 503, statusText: 'Service Unavailable' });
       const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
       expect(failure.status).toBe(503);
       expect(failure.error).toBe(error);
@@ -125,20 +133,29 @@ describe('AuthenticationService', () => {
     });
 
     it('fails with a status-0 record when the connection breaks', async () => {
-      const { auth, http } = setUp();
-      const done = auth.login(credentials);
-      http.expectOne(LOGIN_URL).error(new ProgressEvent('error'));
+      const { auth } = setUp();
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.break();
       const failure = (await done.catch((e: unknown) => e)) as LoginFailure;
       expect(failure).toMatchObject({ name: 'LoginFailure', status: 0 });
+    });
+
+    it("sends nothing and fails with the store's error when the token cannot be read", async () => {
+      const { auth, store } = setUp();
+      await settle();
+      store.failing.add('get');
+      const { done, wire } = await loginSent(auth);
+      await expect(done).rejects.toThrow('store get failed');
+      expect(wire).toHaveLength(0);
     });
 
     it.each([
       ['a plain JSON object', JSON.stringify({ TokenValue: 'abc' })],
       ['a string that holds no JSON', JSON.stringify('oops')],
     ])('fails with a decoding error on %s and stores nothing', async (_name, body) => {
-      const { auth, http, store } = setUp();
-      const done = auth.login(credentials);
-      http.expectOne(LOGIN_URL).flush(body);
+      const { auth, store } = setUp();
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.reply(body);
       await expect(done).rejects.toBeInstanceOf(ReplyDecodingError);
       expect(store.values.size).toBe(0);
     });
@@ -148,94 +165,60 @@ describe('AuthenticationService', () => {
       ['an empty TokenValue', { TokenValue: '' }],
       ['a TokenValue that is not text', { TokenValue: 42 }],
     ])('completes without storing or signing in on a reply with %s', async (_name, document) => {
-      const { auth, http, store, states } = setUp();
+      const { auth, store, states } = setUp();
       await settle();
-      const done = auth.login(credentials);
-      http.expectOne(LOGIN_URL).flush(twice(document));
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.reply(twice(document));
       await done;
       expect(store.values.size).toBe(0);
       expect(states).toEqual([null, false]);
     });
 
     it('reports a failed write and does not stay signed in without a stored token', async () => {
-      const { auth, http, states } = setUp({}, ['set']);
+      const { auth, states } = setUp({}, ['set']);
       await settle();
-      const done = auth.login(credentials);
-      http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'abc' }));
+      const { done, wire } = await loginSent(auth);
+      wire[0]!.reply(twice({ TokenValue: 'abc' }));
       await expect(done).rejects.toThrow('store set failed');
       expect(states.at(-1)).toBe(false);
     });
 
     it('lets the later of two logins win the stored token', async () => {
-      const { auth, http, store } = setUp();
+      const { auth, store } = setUp();
+      const wire = fakeWire();
       const first = auth.login(credentials);
       const second = auth.login(credentials);
-      const [a, b] = http.match(LOGIN_URL);
-      a.flush(twice({ TokenValue: 'first' }));
-      b.flush(twice({ TokenValue: 'second' }));
+      await settle();
+      const [a, b] = wire;
+      a!.reply(twice({ TokenValue: 'first' }));
+      b!.reply(twice({ TokenValue: 'second' }));
       await Promise.all([first, second]);
       expect(store.values.get('my-token')).toBe('second');
     });
   });
 
   describe('login already sent by the page', () => {
-    const SENT_BODY = '{"User":"05321234567","Password":"1234"}';
-    const sent = (reply: Response, over: { url?: string; body?: string } = {}) => ({
-      url: LOGIN_URL,
-      body: SENT_BODY,
-      reply: Promise.resolve(reply),
-      ...over,
-    });
+    afterEach(() => vi.unstubAllGlobals());
 
     it('reads its reply instead of sending the login again', async () => {
-      const { auth, http, store, states } = setUp();
+      const { auth, store, states } = setUp();
       await settle();
-      await auth.login(credentials, sent(new Response(twice({ TokenValue: 'sent-token' }))));
-      http.expectNone(LOGIN_URL);
+      const wire = fakeWire();
+      await auth.login(credentials, Promise.resolve(twice({ TokenValue: 'sent-token' })));
+      expect(wire).toHaveLength(0);
       expect(store.values.get('my-token')).toBe('sent-token');
       expect(states).toEqual([null, false, true, true]);
     });
 
-    it('fails with the same record as a refusal to a login sent here', async () => {
-      const { auth, http } = setUp();
-      const refusal = new Response('{"code":1,"message":"hatalı"}', {
-        status: 401,
-        statusText: 'Unauthorized',
-      });
-      const failure = await auth.login(credentials, sent(refusal)).catch((e: unknown) => e);
-      http.expectNone(LOGIN_URL);
-      expect(failure).toEqual({
-        name: 'LoginFailure',
-        status: 401,
-        statusText: 'Unauthorized',
-        message: `Http failure response for ${LOGIN_URL}: 401 Unauthorized`,
-        error: { code: 1, message: 'hatalı' },
-      });
-    });
-
-    it("that the store kept from going fails with the store's error, as here, sending nothing", async () => {
-      const { auth, http, store, states } = setUp();
+    it('fails with its failure as it came, storing nothing', async () => {
+      const { auth, store, states } = setUp();
       await settle();
-      const storeFailure = new DOMException('denied', 'SecurityError');
-      const failure = await auth
-        .login(credentials, { url: LOGIN_URL, body: SENT_BODY, reply: null, storeFailure })
-        .catch((e: unknown) => e);
-      http.expectNone(LOGIN_URL);
-      expect(failure).toBe(storeFailure);
+      const wire = fakeWire();
+      const refusal = { name: 'LoginFailure', status: 401, statusText: '', message: '' };
+      await expect(auth.login(credentials, Promise.reject(refusal))).rejects.toBe(refusal);
+      expect(wire).toHaveLength(0);
       expect(store.values.has('my-token')).toBe(false);
       expect(states).toEqual([null, false]);
-    });
-
-    it.each([
-      ['to another address', { url: 'https://elsewhere.example/API/Auth.svc/Login' }],
-      ['with other credentials', { body: '{"User":"05321234567","Password":"9999"}' }],
-    ])('is not read when it went %s: the login is sent as usual', async (_name, over) => {
-      const { auth, http, store } = setUp();
-      const done = auth.login(credentials, sent(new Response(twice({ TokenValue: 'x' })), over));
-      await settle();
-      http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'own-token' }));
-      await done;
-      expect(store.values.get('my-token')).toBe('own-token');
     });
   });
 

@@ -1,30 +1,17 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs';
+import { BehaviorSubject, Observable, filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppNavigation } from './app-navigation.service';
 import { Logger } from './logger.service';
 import { decodeReply, textMember } from './reply-decoding';
-import type { SentLogin } from './early-login';
-import { Credentials, LOGIN_HEADERS, loginBody, loginUrl } from './login-request';
-import { sentLoginReplyText } from './sent-login';
+import { type Credentials, type LoginReply, sendLogin } from './login-request';
 import { TokenStore } from './token-store.service';
-
-/** What a failed login reports. `error` holds the server's reply body when it sent one. */
-export interface LoginFailure {
-  name: 'LoginFailure';
-  status: number;
-  statusText: string;
-  message: string;
-  error?: unknown;
-}
 
 /** Undecided (null) until the stored token has been read, then signed in (true) or out (false). */
 export type SessionState = boolean | null;
 
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  private readonly http = inject(HttpClient);
   private readonly tokens = inject(TokenStore);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
@@ -59,11 +46,12 @@ export class AuthenticationService {
   }
 
   /**
-   * Signs in with `credentials`. When the page has already sent this very login (`sent`, to
-   * the same address with the same body), its reply is read instead of sending it again.
+   * Signs in with `credentials`: sends the login and stores its token. `sent` is this very
+   * login when the page sent it before the app had started; its reply is read instead.
+   * Fails with the login's failure (login-request.ts), a decoding error or the store's error.
    */
-  async login(credentials: Credentials, sent?: SentLogin | null): Promise<void> {
-    const body = await this.postLogin(credentials, sent ?? null);
+  async login(credentials: Credentials, sent?: LoginReply): Promise<void> {
+    const body = await (sent ?? sendLogin(environment.url, credentials, () => this.tokens.read()));
     const token = textMember(decodeReply(body), 'TokenValue');
     if (!token) {
       // Nothing to store: the caller finds no token and stays where it is.
@@ -113,43 +101,5 @@ export class AuthenticationService {
     } finally {
       this.endingRefusedSession = false;
     }
-  }
-
-  private async postLogin(credentials: Credentials, sent: SentLogin | null): Promise<unknown> {
-    const url = loginUrl(environment.url);
-    const body = loginBody(credentials);
-    try {
-      if (sent && sent.url === url && sent.body === JSON.stringify(body)) {
-        // The request hook would have failed the same way, without sending anything.
-        if (sent.reply === null) throw sent.storeFailure;
-        return await sentLoginReplyText(sent.reply, url);
-      }
-      return await firstValueFrom(
-        this.http.post(url, body, { headers: { ...LOGIN_HEADERS }, responseType: 'text' }),
-      );
-    } catch (failure) {
-      throw failure instanceof HttpErrorResponse ? toLoginFailure(failure) : failure;
-    }
-  }
-}
-
-function toLoginFailure(response: HttpErrorResponse): LoginFailure {
-  const failure: LoginFailure = {
-    name: 'LoginFailure',
-    status: response.status,
-    statusText: response.statusText,
-    message: response.message,
-  };
-  if (typeof response.error === 'string' && response.error !== '') {
-    failure.error = parseWhereJson(response.error);
-  }
-  return failure;
-}
-
-function parseWhereJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }

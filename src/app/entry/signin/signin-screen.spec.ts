@@ -1,5 +1,4 @@
-import type { SentLogin } from '../../core/early-login';
-import type { Credentials } from '../../core/login-request';
+import type { Credentials, LoginReply } from '../../core/login-request';
 import { DeferredHost, SigninScreen, type SigninHost } from './signin-screen';
 import { buildSigninView, signinParts, type SigninParts } from './signin-view';
 
@@ -24,7 +23,7 @@ function tapSubmit(parts: SigninParts): void {
 /** A host that records, in order, what the screen asked of the app. */
 function recordingHost(log: string[], { fails = false } = {}): SigninHost {
   return {
-    login: async (c: Credentials, sent?: SentLogin | null) => {
+    login: async (c: Credentials, sent?: LoginReply) => {
       log.push(`login ${c.user}/${c.password}${sent ? ' (sent early)' : ''}`);
       if (fails) throw { status: 401, error: { code: 1 } };
     },
@@ -148,7 +147,7 @@ describe('before the app is there', () => {
     const sent: Credentials[] = [];
     const deferred = new DeferredHost((c) => {
       sent.push(c);
-      return { url: 'u', body: JSON.stringify(c), reply: new Promise(() => undefined) };
+      return new Promise(() => undefined);
     });
     const { parts } = screenWith(deferred);
     type(parts.user, '05321234567');

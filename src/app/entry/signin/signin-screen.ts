@@ -1,5 +1,4 @@
-import type { SentLogin } from '../../core/early-login';
-import type { Credentials } from '../../core/login-request';
+import type { Credentials, LoginReply } from '../../core/login-request';
 import { CredentialsForm, type CredentialControl } from './credentials-form';
 import { SIGNIN_ICONS } from './signin-icons';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './signin-texts';
@@ -9,8 +8,8 @@ export type Segment = 'signin' | 'signup';
 
 /** What the screen needs from the app: the session, the navigation, the alert and the log. */
 export interface SigninHost {
-  /** `sent` is the same login already sent by the page, when the app was not there yet. */
-  login(credentials: Credentials, sent?: SentLogin | null): Promise<void>;
+  /** `sent` is this login, sent by the page when the app was not there yet. */
+  login(credentials: Credentials, sent?: LoginReply): Promise<void>;
   readToken(): Promise<string | null>;
   replace(path: string): Promise<unknown>;
   forward(path: string): Promise<unknown>;
@@ -228,7 +227,7 @@ export class DeferredHost implements SigninHost {
   private arrive!: (host: SigninHost) => void;
   private readonly arrived = new Promise<SigninHost>((resolve) => (this.arrive = resolve));
 
-  constructor(private readonly sendLogin: (credentials: Credentials) => SentLogin) {}
+  constructor(private readonly send: (credentials: Credentials) => LoginReply) {}
 
   attach(app: SigninHost): void {
     if (this.app) return;
@@ -238,7 +237,9 @@ export class DeferredHost implements SigninHost {
 
   async login(credentials: Credentials): Promise<void> {
     if (this.app) return this.app.login(credentials);
-    const sent = this.sendLogin(credentials);
+    const sent = this.send(credentials);
+    // Read once the app is there; until then its failure must not count as unhandled.
+    sent.catch(() => undefined);
     return (await this.arrived).login(credentials, sent);
   }
 

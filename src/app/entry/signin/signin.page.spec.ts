@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { DeviceStore } from '../../core/device-store';
 import { Logger } from '../../core/logger.service';
-import { fakeLogger, fakeNavigation, twice } from '../../core/testing/helpers';
+import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
+import { fakeWire } from '../../core/testing/login-wire';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { SigninPage } from './signin.page';
 
@@ -25,8 +24,6 @@ function setUp(store: MemoryDeviceStore) {
   const alerts = { create: vi.fn(async () => ({ present })) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: DeviceStore, useValue: store },
       { provide: AppNavigation, useValue: navigation },
       { provide: Logger, useValue: logger },
@@ -36,17 +33,20 @@ function setUp(store: MemoryDeviceStore) {
   const page = TestBed.createComponent(SigninPage).componentInstance;
   typeInto(page, 'user', '05321234567');
   typeInto(page, 'password', '1234');
-  return { page, http: TestBed.inject(HttpTestingController), navigation, logger, alerts, present };
+  return { page, wire: fakeWire(), navigation, logger, alerts, present };
 }
 
 describe('SigninPage signing in when the device store fails', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows the store error in the headerless alert when the token cannot be written', async () => {
     const store = new MemoryDeviceStore();
     store.failing.add('set');
-    const { page, http, navigation, alerts, present } = setUp(store);
+    const { page, wire, navigation, alerts, present } = setUp(store);
 
     const done = page.screen.signIn();
-    http.expectOne(LOGIN_URL).flush(twice({ TokenValue: 'new-token' }));
+    await settle();
+    wire[0]!.reply(twice({ TokenValue: 'new-token' }));
     await done;
 
     expect(alerts.create).toHaveBeenCalledOnce();
@@ -64,12 +64,12 @@ describe('SigninPage signing in when the device store fails', () => {
 
   it('stays without a message and logs when the store cannot be read after the login', async () => {
     const store = new MemoryDeviceStore();
-    const { page, http, navigation, logger, alerts } = setUp(store);
+    const { page, wire, navigation, logger, alerts } = setUp(store);
 
     const done = page.screen.signIn();
-    const request = http.expectOne(LOGIN_URL);
+    await settle();
     store.failing.add('get');
-    request.flush(twice({ TokenValue: 'new-token' }));
+    wire[0]!.reply(twice({ TokenValue: 'new-token' }));
     await done;
 
     expect(store.values.get('my-token')).toBe('new-token');
@@ -85,9 +85,11 @@ describe('SigninPage signing in when the device store fails', () => {
     ['a token stored', { TokenValue: 'tok' }, 1],
     ['no token in the reply', {}, 0],
   ])('with %s opens the tab shell %i times, without an alert', async (_name, reply, opens) => {
-    const { page, http, navigation, alerts } = setUp(new MemoryDeviceStore());
+    const { page, wire, navigation, alerts } = setUp(new MemoryDeviceStore());
     const done = page.screen.signIn();
-    http.expectOne(LOGIN_URL).flush(twice(reply));
+    await settle();
+    expect(wire.map((request) => request.url)).toEqual([LOGIN_URL]);
+    wire[0]!.reply(twice(reply));
     await done;
     expect(navigation.replace).toHaveBeenCalledTimes(opens);
     if (opens) expect(navigation.replace).toHaveBeenCalledWith('/tabs');

@@ -13,8 +13,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
 import { AppNavigation } from '../../core/app-navigation.service';
 import { AuthenticationService } from '../../core/authentication.service';
-import type { SentLogin } from '../../core/early-login';
-import type { Credentials } from '../../core/login-request';
+import type { Credentials, LoginReply } from '../../core/login-request';
 import { Logger } from '../../core/logger.service';
 import { TokenStore } from '../../core/token-store.service';
 import { FeaturedComponent } from '../featured/featured.component';
@@ -47,8 +46,7 @@ export class SigninPage implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly appHost: SigninHost = {
-    login: (credentials: Credentials, sent?: SentLogin | null) =>
-      this.auth.login(credentials, sent),
+    login: (credentials: Credentials, sent?: LoginReply) => this.auth.login(credentials, sent),
     readToken: () => this.tokens.read(),
     replace: (path) => this.navigation.replace(path),
     forward: (path) => this.navigation.forward(path),
