@@ -126,7 +126,7 @@ describe('the web view only talks HTTPS and only runs the bundled app', () => {
 
 describe('the start splash waits for the first screen', () => {
   test('the splash is not hidden by a timer', () => {
-    // The app hides it once its first screen is painted (src/app/core/native-splash.ts).
+    // The app hides it once its first screen is painted (src/app/core/platform/native-splash.ts).
     assert.equal(settings.plugins?.['SplashScreen']?.['launchAutoHide'], false);
   });
 });

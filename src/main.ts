@@ -1,12 +1,16 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { DeviceStore, SecureDeviceStore, deviceStoreFactory } from './app/core/device-store';
-import { FirstNavigation } from './app/core/first-navigation';
-import { describeFailure } from './app/core/logger.service';
-import { TOKEN_KEY } from './app/core/token-key';
-import { nextTask } from './app/core/timing';
-import { installTrustedHtmlPolicies } from './app/core/trusted-html';
+import {
+  DeviceStore,
+  SecureDeviceStore,
+  deviceStoreFactory,
+} from './app/core/session/device-store';
+import { FirstNavigation } from './app/core/navigation/first-navigation';
+import { describeFailure } from './app/core/log/logger.service';
+import { TOKEN_KEY } from './app/core/session/token-key';
+import { nextTask } from './app/core/loading/timing';
+import { installTrustedHtmlPolicies } from './app/core/platform/trusted-html';
 import { reportAppStart } from './app/entry/signin/early-signin';
 import { environment } from './environments/environment';
 

@@ -3,17 +3,17 @@
  * app: it draws the sign-in screen at once when the start will end on it, and asks for the app's
  * code once the first frame is painted, so that the first paint has the connection to itself.
  */
-import { browserStore } from './app/core/browser-store';
-import { retrying } from './app/core/module-retries';
-import { sendLogin } from './app/core/login-request';
-import { isNativePlatform } from './app/core/native-platform';
+import { browserStore } from './app/core/session/browser-store';
+import { retrying } from './app/core/loading/module-retries';
+import { sendLogin } from './app/core/session/login-request';
+import { isNativePlatform } from './app/core/platform/native-platform';
 import {
   afterFirstFrame,
   afterFirstPaint,
   afterPreloadPainted,
   whenStartIsQuiet,
-} from './app/core/timing';
-import { TOKEN_KEY, tokenOf } from './app/core/token-key';
+} from './app/core/loading/timing';
+import { TOKEN_KEY, tokenOf } from './app/core/session/token-key';
 import { discardUntakenSignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
 import { ensureSigninStyles } from './app/entry/signin/signin-styles';

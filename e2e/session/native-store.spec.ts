@@ -9,7 +9,7 @@ import { watchForElement, wasEverRendered } from '../support/probes';
  * not answering in time. The start must end on a screen, and the splash must go.
  */
 
-/** How long the app waits for the secure store to answer a read (core/device-store.ts). */
+/** How long the app waits for the secure store to answer a read (core/session/device-store.ts). */
 const READ_LIMIT_MS = 5_000;
 
 async function splashHidden(page: Page): Promise<boolean> {

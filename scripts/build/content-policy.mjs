@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto';
 import { describeTag, replaceRanges, scanTags } from './html.mjs';
 
 /**
- * The Trusted Types policies the app creates, all in src/app/core/trusted-html.ts. "default" is
+ * The Trusted Types policies the app creates, all in src/app/core/platform/trusted-html.ts. "default" is
  * the app's own and passes nothing but plain SVG drawings, for the icons. Angular's "angular"
  * policy is left out on purpose: the app binds no HTML, so Angular never asks for it.
  */

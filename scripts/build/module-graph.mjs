@@ -1,5 +1,5 @@
 // Build step: writes down which modules each lazily loaded module imports, for the app to ask
-// for a screen's code all at once (core/module-graph.ts) instead of one level of imports at a
+// for a screen's code all at once (core/loading/module-graph.ts) instead of one level of imports at a
 // time, each level a round trip on a slow connection.
 
 import { createHash } from 'node:crypto';

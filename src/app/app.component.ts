@@ -9,12 +9,12 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
-import { routeBackButtonThroughHistory } from './core/android-back';
-import { AuthenticationService } from './core/authentication.service';
-import { isNativePlatform } from './core/native-platform';
-import { Logger } from './core/logger.service';
-import { hideNativeSplash } from './core/native-splash';
-import { afterPaint } from './core/timing';
+import { routeBackButtonThroughHistory } from './core/platform/android-back';
+import { AuthenticationService } from './core/session/authentication.service';
+import { isNativePlatform } from './core/platform/native-platform';
+import { Logger } from './core/log/logger.service';
+import { hideNativeSplash } from './core/platform/native-splash';
+import { afterPaint } from './core/loading/timing';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({

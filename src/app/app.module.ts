@@ -18,13 +18,13 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AuthenticationInterceptor } from './core/authentication.interceptor';
-import { FirstNavigation } from './core/first-navigation';
-import { isNativePlatform } from './core/native-platform';
-import { provideIonic } from './core/ionic-setup';
-import { OverlayFirstLocationStrategy } from './core/overlay-first-location-strategy';
-import { quietAfterStart } from './core/app-timing';
-import { nextTask } from './core/timing';
+import { AuthenticationInterceptor } from './core/session/authentication.interceptor';
+import { FirstNavigation } from './core/navigation/first-navigation';
+import { isNativePlatform } from './core/platform/native-platform';
+import { provideIonic } from './core/platform/ionic-setup';
+import { OverlayFirstLocationStrategy } from './core/navigation/overlay-first-location-strategy';
+import { quietAfterStart } from './core/loading/app-timing';
+import { nextTask } from './core/loading/timing';
 import { earlySigninShown } from './entry/signin/early-signin';
 
 @NgModule({
@@ -40,7 +40,7 @@ import { earlySigninShown } from './entry/signin/early-signin';
     provideAppInitializer(() => void inject(FirstNavigation)),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
-    // instead of the toolkit's own handling (core/android-back.ts).
+    // instead of the toolkit's own handling (core/platform/android-back.ts).
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },

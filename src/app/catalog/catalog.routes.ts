@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { retrying } from '../core/module-retries';
+import { retrying } from '../core/loading/module-retries';
 
 export const CATALOG_ROUTES: Routes = [
   {

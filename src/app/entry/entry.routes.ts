@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { autoLoginGuard } from '../core/auto-login.guard';
-import { retrying } from '../core/module-retries';
+import { autoLoginGuard } from '../core/session/auto-login.guard';
+import { retrying } from '../core/loading/module-retries';
 
 export const ENTRY_ROUTES: Routes = [
   {

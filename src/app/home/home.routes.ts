@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../core/auth.guard';
-import { retrying } from '../core/module-retries';
+import { authGuard } from '../core/session/auth.guard';
+import { retrying } from '../core/loading/module-retries';
 
 export const HOME_ROUTES: Routes = [
   {

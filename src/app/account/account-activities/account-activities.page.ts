@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { TransactionCardComponent } from '../../shared/transaction-card/transaction-card.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { AuthenticationService } from '../../core/authentication.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
 import { MyaccountPage } from './myaccount.page';
 import { fakeNavigation } from '../../core/testing/helpers';
 

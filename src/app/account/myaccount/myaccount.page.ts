@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { AuthenticationService } from '../../core/authentication.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import {
   SAHA_OUT,

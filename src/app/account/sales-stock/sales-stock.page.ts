@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
 interface ProductRow {

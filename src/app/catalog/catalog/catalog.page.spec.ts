@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TEXT_LIMIT, shownText } from '../../core/server-text';
+import { TEXT_LIMIT, shownText } from '../../core/data/server-text';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CatalogPage, categoryNames } from './catalog.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';

@@ -4,12 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
-import { ReplyDocument, decodeReply, textMember } from '../../core/reply-decoding';
-import { shownText } from '../../core/server-text';
-import { storedTokenReader } from '../../core/stored-token';
+import { ApiService } from '../../core/data/api.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { Logger } from '../../core/log/logger.service';
+import { ReplyDocument, decodeReply, textMember } from '../../core/data/reply-decoding';
+import { shownText } from '../../core/data/server-text';
+import { storedTokenReader } from '../../core/session/stored-token';
 
 interface EntryTile {
   readonly image: string;

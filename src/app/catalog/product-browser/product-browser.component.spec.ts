@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { fakeNavigation } from '../../core/testing/helpers';
 import { ListToggleComponent } from '../../shared/list-toggle/list-toggle.component';
 import { ProductDetailsSheet } from '../../shared/product-details/product-details.sheet';

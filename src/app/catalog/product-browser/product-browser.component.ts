@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { LabelSliderComponent } from '../../shared/label-slider/label-slider.component';
 import { ListType, nextListType } from '../../shared/list-toggle/list-type';

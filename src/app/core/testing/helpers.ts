@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import { ApiService } from '../api.service';
-import { AppNavigation } from '../app-navigation.service';
-import { DeviceStore } from '../device-store';
-import { Logger } from '../logger.service';
-import { nextTask } from '../timing';
+import { ApiService } from '../data/api.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { DeviceStore } from '../session/device-store';
+import { Logger } from '../log/logger.service';
+import { nextTask } from '../loading/timing';
 
 /** A document as the back-end sends it: JSON text whose content is JSON text again. */
 export const twice = (document: unknown): string => JSON.stringify(JSON.stringify(document));

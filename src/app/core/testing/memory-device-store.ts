@@ -1,4 +1,4 @@
-import { DeviceStore } from '../device-store';
+import { DeviceStore } from '../session/device-store';
 
 type Operation = 'get' | 'set' | 'remove';
 

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
 interface ContactField {

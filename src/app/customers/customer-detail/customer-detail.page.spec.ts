@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Chart } from 'chart.js';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { Logger } from '../../core/log/logger.service';
 import { fakeCanvasDrawing } from '../../core/testing/canvas-fake';
 import { fakeLogger, fakeNavigation } from '../../core/testing/helpers';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';

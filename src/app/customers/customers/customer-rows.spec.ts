@@ -1,4 +1,4 @@
-import { TEXT_LIMIT } from '../../core/server-text';
+import { TEXT_LIMIT } from '../../core/data/server-text';
 import { CustomerRow, customerRows } from './customer-rows';
 
 /** What the rows show. */

@@ -1,5 +1,5 @@
-import { ReplyDocument, textMember } from '../../core/reply-decoding';
-import { cutText, shownText } from '../../core/server-text';
+import { ReplyDocument, textMember } from '../../core/data/reply-decoding';
+import { cutText, shownText } from '../../core/data/server-text';
 
 export interface CustomerRow {
   readonly name: string;

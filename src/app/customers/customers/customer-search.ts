@@ -1,4 +1,4 @@
-import { oneForm } from '../../core/server-text';
+import { oneForm } from '../../core/data/server-text';
 import { CustomerRow } from './customer-rows';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthenticationService } from '../../core/authentication.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CustomersPage } from './customers.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';

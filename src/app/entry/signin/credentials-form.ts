@@ -1,4 +1,4 @@
-import type { Credentials } from '../../core/login-request';
+import type { Credentials } from '../../core/session/login-request';
 import * as T from './signin-texts';
 
 /**

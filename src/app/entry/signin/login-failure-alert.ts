@@ -1,5 +1,5 @@
 import type { AlertOptions } from '@ionic/angular';
-import { cutText, oneForm } from '../../core/server-text';
+import { cutText, oneForm } from '../../core/data/server-text';
 import * as T from './signin-texts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Credentials, LoginReply } from '../../core/login-request';
+import type { Credentials, LoginReply } from '../../core/session/login-request';
 import { DeferredHost, SigninScreen, type SigninHost } from './signin-screen';
 import { buildSigninView, signinParts, type SigninParts } from './signin-view';
 

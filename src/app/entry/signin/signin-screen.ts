@@ -1,4 +1,4 @@
-import type { Credentials, LoginReply } from '../../core/login-request';
+import type { Credentials, LoginReply } from '../../core/session/login-request';
 import { CredentialsForm, type CredentialControl } from './credentials-form';
 import { SIGNIN_ICONS } from './signin-icons';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './signin-texts';

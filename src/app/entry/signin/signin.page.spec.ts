@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { DeviceStore } from '../../core/device-store';
-import { Logger } from '../../core/logger.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { DeviceStore } from '../../core/session/device-store';
+import { Logger } from '../../core/log/logger.service';
 import { fakeLogger, fakeNavigation, settle, twice } from '../../core/testing/helpers';
 import { fakeWire } from '../../core/testing/login-wire';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';

@@ -11,11 +11,11 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { AuthenticationService } from '../../core/authentication.service';
-import type { Credentials, LoginReply } from '../../core/login-request';
-import { Logger } from '../../core/logger.service';
-import { TokenStore } from '../../core/token-store.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import type { Credentials, LoginReply } from '../../core/session/login-request';
+import { Logger } from '../../core/log/logger.service';
+import { TokenStore } from '../../core/session/token-store.service';
 import { FeaturedComponent } from '../featured/featured.component';
 import { type EarlySignin, revealApp, takeEarlySignin } from './early-signin';
 import { alertForLoginFailure } from './login-failure-alert';

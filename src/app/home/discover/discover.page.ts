@@ -4,15 +4,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { AuthenticationService } from '../../core/authentication.service';
-import { TokenStore } from '../../core/token-store.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { TokenStore } from '../../core/session/token-store.service';
 import {
   TransactionCardComponent,
   type TransactionIcon,
 } from '../../shared/transaction-card/transaction-card.component';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
-import { builtInSteps } from '../../core/app-timing';
+import { builtInSteps } from '../../core/loading/app-timing';
 import { SAHA_DELIVERY } from '../../shared/drawings/drawings';
 
 interface ReportCard {

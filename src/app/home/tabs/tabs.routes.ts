@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
-import { retrying } from '../../core/module-retries';
+import { retrying } from '../../core/loading/module-retries';
 
 export const TABS_ROUTES: Routes = [
   {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { shownText } from '../../core/server-text';
+import { shownText } from '../../core/data/server-text';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CreateNewOrderPage } from './create-new-order.page';
 import { screenFakes, twice } from '../../core/testing/helpers';

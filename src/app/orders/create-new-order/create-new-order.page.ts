@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, saveOutline, trash } from 'ionicons/icons';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
-import { decodeReply } from '../../core/reply-decoding';
-import { shownText } from '../../core/server-text';
-import { storedTokenReader } from '../../core/stored-token';
+import { ApiService } from '../../core/data/api.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { Logger } from '../../core/log/logger.service';
+import { decodeReply } from '../../core/data/reply-decoding';
+import { shownText } from '../../core/data/server-text';
+import { storedTokenReader } from '../../core/session/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SAHA_SHOP } from '../../shared/drawings/drawings';
 import {

@@ -4,7 +4,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReplyDecodingError } from '../../core/reply-decoding';
+import { ReplyDecodingError } from '../../core/data/reply-decoding';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { OrdersPage, REFERENCE_LIMIT, orderReference } from './orders.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';

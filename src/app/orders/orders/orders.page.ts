@@ -3,11 +3,11 @@ import { Params } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiService } from '../../core/api.service';
-import { AppNavigation } from '../../core/app-navigation.service';
-import { Logger } from '../../core/logger.service';
-import { decodeReply, textMember } from '../../core/reply-decoding';
-import { storedTokenReader } from '../../core/stored-token';
+import { ApiService } from '../../core/data/api.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
+import { Logger } from '../../core/log/logger.service';
+import { decodeReply, textMember } from '../../core/data/reply-decoding';
+import { storedTokenReader } from '../../core/session/stored-token';
 import { BackHeader } from '../../shared/back-header/back-header';
 
 interface SummaryCard {

@@ -6,7 +6,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { AppNavigation } from '../../core/app-navigation.service';
+import { AppNavigation } from '../../core/navigation/app-navigation.service';
 
 /**
  * The header row most screens start their content with: a back arrow in the first two

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Chart } from 'chart.js';
-import { Logger } from '../../core/logger.service';
+import { Logger } from '../../core/log/logger.service';
 import { fakeCanvasDrawing } from '../../core/testing/canvas-fake';
 import { BarChartComponent } from './bar-chart.component';
 

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Chart } from 'chart.js';
-import { Logger } from '../../core/logger.service';
+import { Logger } from '../../core/log/logger.service';
 import { drawSampleBarChart } from './sample-bar-chart';
 
 /**

@@ -1,5 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { shownAndIdle } from '../../core/timing';
+import { shownAndIdle } from '../../core/loading/timing';
 
 export type SampleBarChartConfiguration = ChartConfiguration<'bar', number[], string>;
 

@@ -1,4 +1,4 @@
-import { drawingMarkup, isPlainDrawing } from '../../core/trusted-html';
+import { drawingMarkup, isPlainDrawing } from '../../core/platform/trusted-html';
 import * as drawings from './drawings';
 
 const registrations = Object.entries(drawings)

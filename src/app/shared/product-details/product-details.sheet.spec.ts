@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../core/logger.service';
+import { Logger } from '../../core/log/logger.service';
 import { ProductDetailsPage } from './product-details.page';
 import { ProductDetailsSheet, SHEET_CONTROLLER } from './product-details.sheet';
 import { fakeLogger } from '../../core/testing/helpers';

@@ -6,11 +6,11 @@ import {
   inject,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Logger } from '../../core/logger.service';
+import { Logger } from '../../core/log/logger.service';
 
 /**
  * The controller the product sheets are opened with. The start-up set-up provides no sheet
- * controller (core/ionic-setup.ts), so that the toolkit's sheet is loaded with the screens that
+ * controller (core/platform/ionic-setup.ts), so that the toolkit's sheet is loaded with the screens that
  * open one; this makes one the first time it is asked for.
  */
 export const SHEET_CONTROLLER = new InjectionToken<ModalController>('product sheet controller', {

@@ -7,14 +7,14 @@ import {
 } from '@angular/core';
 import { type ExtraOptions, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { Logger } from './logger.service';
-import { isModuleLoadFailure } from './module-retries';
+import { Logger } from '../log/logger.service';
+import { isModuleLoadFailure } from '../loading/module-retries';
 
 // The route table has no catch-all: a path that matches nothing cancels the navigation. The
 // current screen stays in place and the address goes back to that screen's. Opened afresh
 // there is no screen to keep, so the start screen is shown instead of an empty page.
 //
-// A first screen whose code did not arrive, though asked for again (core/module-retries.ts),
+// A first screen whose code did not arrive, though asked for again (core/loading/module-retries.ts),
 // ends the start as a lasting failure of the entry module does: opening the start screen again
 // would ask for the same code at once, and again, for as long as the page lives.
 

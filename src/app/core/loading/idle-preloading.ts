@@ -28,7 +28,7 @@ interface Job {
  * Loads the remaining screens in the background, one at a time, once the first screen is up and
  * the main thread is idle. Those whose code the page has fetched already come first, in the
  * order it asked for them: the page's start script asks for what the next tap most likely needs
- * (core/module-graph.ts). The others follow in the order of the route lists, the screens a
+ * (core/loading/module-graph.ts). The others follow in the order of the route lists, the screens a
  * route leads to right after it: signing in leads to the tab shell, and the shell to its tabs.
  *
  * It gives way to the representative: while a navigation runs (from its start until its screen

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom, of } from 'rxjs';
-import { AppNavigation } from './app-navigation.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
 import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
 import { AutoLoginGuard } from './auto-login.guard';
-import { fakeNavigation } from './testing/helpers';
+import { fakeNavigation } from '../testing/helpers';
 
 /** `known` stands for the session's first known state; without it, the state is not known yet. */
 function setUp(known?: boolean) {

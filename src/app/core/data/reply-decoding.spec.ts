@@ -1,5 +1,5 @@
 import { ReplyDecodingError, decodeReply, textMember } from './reply-decoding';
-import { twice } from './testing/helpers';
+import { twice } from '../testing/helpers';
 
 describe('decodeReply', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
 } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { routerPageIdOf } from './router-page-id';
-import { overlayIndexOf } from './toolkit-internals';
+import { overlayIndexOf } from '../platform/toolkit-internals';
 
 /** The part of the toolkit's overlay elements (alerts, sheets, menus) that closing one needs. */
 interface OverlayElement extends HTMLElement {

@@ -10,8 +10,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationInterceptor, refusesSession } from './authentication.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { DeviceStore } from './device-store';
-import { MemoryDeviceStore } from './testing/memory-device-store';
-import { settle } from './testing/helpers';
+import { MemoryDeviceStore } from '../testing/memory-device-store';
+import { settle } from '../testing/helpers';
 
 // The development settings point at http://localhost:4443/API.
 const BACKEND = 'http://localhost:4443/API/DataService.svc/CustomerList';

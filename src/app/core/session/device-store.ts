@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { browserStore } from './browser-store';
-import { isNativePlatform } from './native-platform';
+import { isNativePlatform } from '../platform/native-platform';
 
 /**
  * The device's persistent key-value store for text values. Everything that persists goes

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceStore } from './device-store';
-import { Logger } from './logger.service';
+import { Logger } from '../log/logger.service';
 import { storedTokenReader } from './stored-token';
-import { MemoryDeviceStore } from './testing/memory-device-store';
-import { fakeLogger } from './testing/helpers';
+import { MemoryDeviceStore } from '../testing/memory-device-store';
+import { fakeLogger } from '../testing/helpers';
 
 describe('storedTokenReader', () => {
   function setUp(store: MemoryDeviceStore) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModuleGraph, chunkOf, closureOf } from './module-graph';
-import { settle } from './testing/helpers';
+import { settle } from '../testing/helpers';
 
 /** A load function as the production build writes it. */
 function built(code: string): () => Promise<unknown> {

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { HistoryTrail } from './history-trail';
 import { routerPageIdOf } from './router-page-id';
-import { shownRootScreens } from './toolkit-internals';
+import { shownRootScreens } from '../platform/toolkit-internals';
 
 /**
  * The three ways a screen moves: forward onto the stack, in place of the current history

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Logger } from './logger.service';
+import { Logger } from '../log/logger.service';
 import { TokenStore } from './token-store.service';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { Observable, map } from 'rxjs';
-import { AppNavigation } from './app-navigation.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
 import { AuthenticationService } from './authentication.service';
 
 /** Admits the tab shell only to a signed-in session; otherwise goes to the sign-in screen. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService, type SessionState } from './authentication.service';
 import type { LoginFailure } from './login-request';
-import { ReplyDecodingError } from './reply-decoding';
-import { MemoryDeviceStore } from './testing/memory-device-store';
-import { screenFakes, settle, twice } from './testing/helpers';
-import { fakeWire } from './testing/login-wire';
+import { ReplyDecodingError } from '../data/reply-decoding';
+import { MemoryDeviceStore } from '../testing/memory-device-store';
+import { screenFakes, settle, twice } from '../testing/helpers';
+import { fakeWire } from '../testing/login-wire';
 
 const LOGIN_URL = 'http://localhost:4443/API/Auth.svc/Login';
 const credentials = { user: '05321234567', password: '1234' };

@@ -1,5 +1,5 @@
 import { isNativePlatform } from './native-platform';
-import type { Logger } from './logger.service';
+import type { Logger } from '../log/logger.service';
 
 type SplashPlugin = typeof import('@capacitor/splash-screen').SplashScreen;
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { AuthenticationService } from './authentication.service';
 import { bearerHeader } from './login-request';
 import { TokenStore } from './token-store.service';

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { alertController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { TabContainer } from '../home/tabs/tab-container';
+import { TabContainer } from '../../home/tabs/tab-container';
 import { provideIonic } from './ionic-setup';
 import { overlayIndexOf, shownRootScreens } from './toolkit-internals';
 

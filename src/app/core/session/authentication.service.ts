@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, filter, take } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { AppNavigation } from './app-navigation.service';
-import { Logger } from './logger.service';
-import { decodeReply, textMember } from './reply-decoding';
+import { environment } from '../../../environments/environment';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { Logger } from '../log/logger.service';
+import { decodeReply, textMember } from '../data/reply-decoding';
 import { type Credentials, type LoginReply, sendLogin } from './login-request';
 import { TokenStore } from './token-store.service';
 

@@ -4,8 +4,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { UNKNOWN_PATH_OPTIONS, provideUnknownPathRule } from './unknown-path';
-import { Logger } from './logger.service';
-import { fakeLogger, settle } from './testing/helpers';
+import { Logger } from '../log/logger.service';
+import { fakeLogger, settle } from '../testing/helpers';
 
 @Component({ template: '' })
 class Screen {}

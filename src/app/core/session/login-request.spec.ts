@@ -1,6 +1,6 @@
 import { type LoginFailure, sendLogin } from './login-request';
-import { type WireRequest, fakeWire } from './testing/login-wire';
-import { settle } from './testing/helpers';
+import { type WireRequest, fakeWire } from '../testing/login-wire';
+import { settle } from '../testing/helpers';
 
 const BASE = 'http://localhost:4443/API';
 const URL = `${BASE}/Auth.svc/Login`;
