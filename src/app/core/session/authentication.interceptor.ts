@@ -22,7 +22,7 @@ import { TokenStore } from './token-store.service';
 @Injectable()
 export class AuthenticationInterceptor implements HttpInterceptor {
   private readonly tokens = inject(TokenStore);
-  // Looked up only when a session is refused: the service itself sends through this hook.
+  // Looked up only when a session is refused, the one case that needs the session service.
   private readonly injector = inject(Injector);
   private readonly backendOrigin = originOf(environment.url);
 
@@ -32,7 +32,7 @@ export class AuthenticationInterceptor implements HttpInterceptor {
       return next.handle(request);
     }
     return from(this.tokens.read()).pipe(
-      // A missing token still sends the header, as "Bearer null"; the login expects that.
+      // A missing token still sends the header, as "Bearer null" (as the login does, login-request.ts).
       switchMap((token) =>
         next.handle(request.clone({ setHeaders: { Authorization: bearerHeader(token) } })).pipe(
           catchError((failure: unknown) => {
