@@ -3,7 +3,7 @@
  * app: it draws the sign-in screen at once when the start will end on it, and asks for the app's
  * code once the first frame is painted, so that the first paint has the connection to itself.
  */
-import { browserStore } from './app/core/session/browser-store';
+import * as browserStore from './app/core/session/browser-store';
 import { retrying } from './app/core/loading/module-retries';
 import { sendLogin } from './app/core/session/login-request';
 import { isNativePlatform } from './app/core/platform/native-platform';
@@ -21,6 +21,9 @@ import { buildSigninView, showPictures, signinParts } from './app/entry/signin/s
 import { environment } from './environments/environment';
 
 const doc = document;
+
+/** The stored token, read as the app's token store reads it, from the same store. */
+const storedToken = () => tokenOf(browserStore.get(TOKEN_KEY));
 const ICON = 'assets/icon/favicon.png';
 
 /**
@@ -40,7 +43,7 @@ function firstScreen(): FirstScreen {
   if (isNativePlatform()) return 'either';
   let signedIn: boolean;
   try {
-    signedIn = tokenOf(browserStore.get(TOKEN_KEY)) !== null;
+    signedIn = storedToken() !== null;
   } catch {
     // The app settles an unreadable store as signed out, and shows this screen.
     signedIn = false;
@@ -56,10 +59,8 @@ function drawSigninScreen(): void {
   const root = buildSigninView(doc, environment, { picturesLater: true });
   const parts = signinParts(root);
   if (!parts) return;
-  // The app's request hook reads the token the same way, from the same store.
-  const readToken = () => tokenOf(browserStore.get(TOKEN_KEY));
   const host = new DeferredHost((credentials) =>
-    sendLogin(environment.url, credentials, readToken),
+    sendLogin(environment.url, credentials, storedToken),
   );
   const screen = new SigninScreen(parts, host);
   doc.body.append(root);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { browserStore } from './browser-store';
+import * as browserStore from './browser-store';
 import { isNativePlatform } from '../platform/native-platform';
 
 /**
