@@ -6,7 +6,7 @@ import { breakableStore, failStore } from '../support/reliability';
 import { emulateNativeShell, nativeCalls } from '../support/native';
 import { loginCalls } from '../support/logs';
 import { firstRenderedAt, watchForElement, wasEverRendered } from '../support/probes';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * The start: the page draws the sign-in screen from its first frame and the app carries on with
