@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { frames, openPhone, storeToken } from './browser.ts';
+import { settle } from '../e2e/support/waiting.mts';
 import { describeFailure, sleep } from './figures.ts';
 
 export interface HeapReading {
@@ -45,16 +46,6 @@ async function reading(page: Page, cdp: CDPSession): Promise<HeapReading> {
     documents: metric('Documents'),
     basketsInDom: await page.locator('app-create-new-order').count(),
   };
-}
-
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
-      timeout: 5000,
-      polling: 100,
-    })
-    .catch(() => undefined);
-  await frames(page, 2);
 }
 
 /** "Siparişler" tab, "Oluştur", then the basket's "Geri" arrow back to the orders screen. */

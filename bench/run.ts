@@ -25,7 +25,13 @@ import {
 } from './customer-list.ts';
 import { prepareBeforeBuild, type BeforeBuild } from './before-build.ts';
 import { describeFailure } from './figures.ts';
-import { runLighthouse, writeBenchPages, type LighthouseFigures } from './lighthouse.ts';
+import {
+  isBefore,
+  runLighthouse,
+  writeBenchPages,
+  type LighthouseFigures,
+  type Scenario,
+} from './lighthouse.ts';
 import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { LOOK_LABELS, parseLooks } from './looks.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
@@ -214,7 +220,9 @@ async function main(): Promise<number> {
       );
       for (const look of looks)
         for (const [scenario, run] of Object.entries(lighthouse.looks[look] ?? {}))
-          if (!run) failures.push(`lighthouse: no good ${LOOK_LABELS[look]} ${scenario} run`);
+          // The build before is measured only when asked for.
+          if (!run && (before || !isBefore(scenario as Scenario)))
+            failures.push(`lighthouse: no good ${LOOK_LABELS[look]} ${scenario} run`);
     }
     if (only.has('start')) {
       log(`[${elapsed()}] start on a slow network, ${runs} rounds per look ...`);

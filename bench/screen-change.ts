@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { frames, openPhone, slowCpu, storeToken } from './browser.ts';
+import { openPhone, slowCpu, storeToken } from './browser.ts';
+import { settle } from '../e2e/support/waiting.mts';
 import { describeFailure, sleep, spread, type Spread } from './figures.ts';
 
 const SAMPLE_LIMIT_MS = 10_000;
@@ -110,18 +111,6 @@ async function collect(page: Page): Promise<{ paintedMs: number; settledMs: numb
       ]),
     SAMPLE_LIMIT_MS + 5000,
   );
-}
-
-/** Lets transitions, lazy work and the frame loop calm down, so samples do not overlap. */
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
-      timeout: 5000,
-      polling: 100,
-    })
-    .catch(() => undefined);
-  await frames(page, 2);
-  await sleep(150);
 }
 
 async function timedTap(page: Page, tap: () => Promise<void>, content: string) {

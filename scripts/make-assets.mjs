@@ -28,14 +28,21 @@
 //   src/assets/svg/*.svg           line icons (src/app/shared/drawings registers
 //                                  them for <ion-icon name="saha-...">)
 //   android/app/src/main/res/...   launcher icons (square, round, adaptive
-//                                  foreground) and the start splash in
-//                                  every density, when android/ exists
+//                                  layers) and the start splash in every
+//                                  density, when android/ exists
 //   ios/App/App/Assets.xcassets/...
 //                                  the 1024 px app icon and the start
 //                                  splash, when ios/ exists
+//
+// The native pictures are drawn here once each, at the sizes Capacitor's
+// assets generator (@capacitor/assets) asks for; the generator lays out
+// every density and the catalogues' entries.
 
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -404,34 +411,8 @@ function maskableIconSvg(size) {
 // ---------------------------------------------------------------------------
 
 /**
- * Android's adaptive icon: the launcher lays this over the background colour and cuts it to
- * its own shape, keeping only the centre 66 of 108 units for sure. The field runs to the edges
- * and the ears shrink to fit that centre.
- */
-function adaptiveForegroundSvg(size) {
-  const body =
-    `<rect width="240" height="240" fill="${PRIMARY}"/>` +
-    emblemField(176) +
-    `<g transform="translate(120 116) scale(0.56) translate(-120 -104)">${emblemEars()}</g>`;
-  return svgDoc(size, size, body, '0 0 240 240');
-}
-
-/** The round launcher icon of older Android launchers: the full-bleed drawing in a circle. */
-function roundIconSvg(size) {
-  const body =
-    `<defs><clipPath id="round"><circle cx="120" cy="120" r="120"/></clipPath></defs>` +
-    `<g clip-path="url(#round)">` +
-    `<rect width="240" height="240" fill="${PRIMARY}"/>` +
-    emblemField(186) +
-    `<g transform="translate(120 118) scale(0.8) translate(-120 -104)">${emblemEars()}</g>` +
-    `</g>`;
-  return svgDoc(size, size, body, '0 0 240 240');
-}
-
-/**
  * The start splash: the rounded emblem alone, centred on white, `share` of the shorter side
- * wide. iOS fills the screen from one square picture and cuts its sides, so its share is
- * smaller.
+ * wide. Both shells fill the screen from this one square and cut its sides.
  */
 function splashSvg(w, h, share) {
   const side = Math.min(w, h) * share;
@@ -444,47 +425,85 @@ function splashSvg(w, h, share) {
   return svgDoc(w, h, body);
 }
 
-const ANDROID_RES = 'android/app/src/main/res';
-const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const NATIVE_PICTURES = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 
-/** Launcher icon side per density, in pixels (48 dp); the adaptive foreground is 108 dp. */
-const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-/** The splash pictures the Android template names, portrait sizes (landscape swaps them). */
-const ANDROID_SPLASH = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
+/**
+ * The generator's sources (its "custom mode" names and sizes). The icon is the maskable
+ * drawing: the square and round launcher icons are cut from it, and an adaptive icon's
+ * layers are inset so that the launcher shows the whole picture cut to its own shape, which
+ * keeps the ears inside the centre circle that every shape keeps.
+ */
+function nativeSources() {
+  return [
+    // The App Store refuses an icon with an alpha channel; iOS rounds the corners itself.
+    [maskableIconSvg(1024), 'icon-only.png', { opaque: true }],
+    [maskableIconSvg(1024), 'icon-foreground.png', { opaque: true }],
+    [
+      svgDoc(1024, 1024, `<rect width="1024" height="1024" fill="${PRIMARY}"/>`),
+      'icon-background.png',
+    ],
+    [splashSvg(2732, 2732, 0.22), 'splash.png'],
+  ];
+}
 
-function nativeImages() {
-  const images = [];
-  for (const [density, factor] of Object.entries(ANDROID_DENSITIES)) {
-    const dir = `${ANDROID_RES}/mipmap-${density}`;
-    images.push([appIconSvg(48 * factor), `${dir}/ic_launcher.png`]);
-    images.push([roundIconSvg(48 * factor), `${dir}/ic_launcher_round.png`]);
-    images.push([adaptiveForegroundSvg(108 * factor), `${dir}/ic_launcher_foreground.png`]);
+async function pngFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.png'))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Draws the sources, has the generator write every density into the projects there are, and
+ * stores each picture as a palette PNG like the app's own (the generator writes full colour,
+ * several times the bytes). The manifest keeps its own layout: the generator only sets the
+ * icon attributes it already has.
+ */
+async function nativeImages() {
+  const platforms = ['android', 'ios'].filter((dir) => existsSync(path.join(ROOT, dir)));
+  if (platforms.length === 0) return [];
+  const sources = await mkdtemp(path.join(tmpdir(), 'native-sources-'));
+  try {
+    for (const [svg, name, options] of nativeSources()) {
+      let image = sharp(Buffer.from(svg), { density: 72 });
+      if (options?.opaque) image = image.flatten({ background: WHITE });
+      await writeFile(path.join(sources, name), await image.png().toBuffer());
+    }
+    const manifest = path.join(ROOT, ANDROID_MANIFEST);
+    const manifestText = existsSync(manifest) ? await readFile(manifest) : null;
+    const generator = createRequire(import.meta.url).resolve(
+      '@capacitor/assets/bin/capacitor-assets',
+    );
+    // The generator takes its source folder relative to the project, and says what went wrong
+    // on its output while exiting with success.
+    const said = execFileSync(
+      process.execPath,
+      [
+        generator,
+        'generate',
+        '--assetPath',
+        path.relative(ROOT, sources),
+        ...platforms.map((p) => `--${p}`),
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    if (!/generated/.test(said)) throw new Error(`the assets generator wrote nothing:\n${said}`);
+    if (manifestText) await writeFile(manifest, manifestText);
+  } finally {
+    await rm(sources, { recursive: true, force: true });
   }
-  for (const [density, [w, h]] of Object.entries(ANDROID_SPLASH)) {
-    images.push([splashSvg(w, h, 0.4), `${ANDROID_RES}/drawable-port-${density}/splash.png`]);
-    images.push([splashSvg(h, w, 0.4), `${ANDROID_RES}/drawable-land-${density}/splash.png`]);
+  const written = [];
+  for (const dir of NATIVE_PICTURES.filter((d) => existsSync(path.join(ROOT, d)))) {
+    for (const file of await pngFiles(path.join(ROOT, dir))) {
+      const buf = await sharp(await readFile(file))
+        .png({ palette: true, colours: 96, compressionLevel: 9, effort: 10, dither: 1 })
+        .toBuffer();
+      await writeFile(file, buf);
+      written.push([path.relative(ROOT, file), buf.length]);
+    }
   }
-  images.push([splashSvg(480, 320, 0.4), `${ANDROID_RES}/drawable/splash.png`]);
-  // The App Store refuses an icon with an alpha channel; iOS rounds the corners itself.
-  images.push([
-    maskableIconSvg(1024),
-    `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
-    { opaque: true },
-  ]);
-  // The asset catalogue names one picture per scale; all three are the same square.
-  for (const suffix of ['', '-1', '-2']) {
-    images.push([
-      splashSvg(2732, 2732, 0.22),
-      `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`,
-    ]);
-  }
-  return images;
+  return written;
 }
 
 // ---------------------------------------------------------------------------
@@ -1065,20 +1084,6 @@ async function png(svg, rel, { colours = 128 } = {}) {
   return [rel, buf.length];
 }
 
-/** A picture inside a native project, written only when that project is there. */
-async function nativePng(svg, rel, { opaque = false } = {}) {
-  const file = path.join(ROOT, rel);
-  if (!existsSync(path.join(ROOT, rel.split('/')[0]))) return null;
-  await mkdir(path.dirname(file), { recursive: true });
-  let image = sharp(Buffer.from(svg), { density: 72 });
-  if (opaque) image = image.flatten({ background: WHITE });
-  const buf = await image
-    .png({ palette: true, colours: 96, compressionLevel: 9, effort: 10, dither: 1 })
-    .toBuffer();
-  await writeFile(file, buf);
-  return [rel, buf.length];
-}
-
 async function text(content, rel) {
   const file = path.join(ASSETS, rel);
   await mkdir(path.dirname(file), { recursive: true });
@@ -1116,7 +1121,6 @@ for (const [name, body] of Object.entries(ICONS)) {
 for (const [rel, size] of results) {
   console.log(`${('src/assets/' + rel).padEnd(34)} ${String(size).padStart(7)} B`);
 }
-for (const [svg, rel, options] of nativeImages()) {
-  const written = await nativePng(svg, rel, options);
-  if (written) console.log(`${rel.padEnd(34)} ${String(written[1]).padStart(7)} B`);
+for (const [rel, size] of await nativeImages()) {
+  console.log(`${rel.padEnd(34)} ${String(size).padStart(7)} B`);
 }

@@ -3,7 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { storeTokenBeforeStart, storedToken } from '../support/session';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 let account: MyAccountScreen;
 let token: string;

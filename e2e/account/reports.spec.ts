@@ -4,7 +4,7 @@ import { expect, test } from '../support/fixtures';
 import { storeTokenBeforeStart } from '../support/session';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const LIGHT_ORANGE = 'rgb(250, 218, 203)';
 const WHITE = 'rgb(255, 255, 255)';

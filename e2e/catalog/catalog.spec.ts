@@ -13,10 +13,10 @@ import {
   fulfilWithDocument,
 } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
-import { apiCalls, errorsSince } from '../support/logs';
+import { apiCalls, errorLogged } from '../support/logs';
 import { historyMark, tagInstance } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const OPENINGS = [
   { title: 'in its tab', path: '/tabs/catalog' },
@@ -158,7 +158,7 @@ test.describe('catalogue, signed in', () => {
 
     for (const tile of await catalog.tiles.all()) {
       await tile.click();
-      await settle(page, 200);
+      await settle(page);
       expect(await historyMark(page)).toEqual(before);
     }
     await expect(catalog.root).toBeVisible();
@@ -312,7 +312,7 @@ test.describe('catalogue, signed in', () => {
           );
           await page.goto('/tabs/catalog');
           await answered;
-          await settle(page, 200);
+          await settle(page);
           await expect(catalog.categories).toHaveCount(0);
           await expectFixedParts();
         });
@@ -338,10 +338,8 @@ test.describe('catalogue, signed in', () => {
           answer = unusable.answer;
           const from = consoleLines.length;
           await page.goto('/tabs/catalog');
-          await expect
-            .poll(() => errorsSince(consoleLines, from))
-            .toContainEqual(expect.stringMatching(/^Catalogue: item categories /));
-          await settle(page, 200);
+          await errorLogged(consoleLines, /^Catalogue: item categories /, from);
+          await settle(page);
 
           await expect(catalog.categories).toHaveCount(0);
           await expectFixedParts();
@@ -363,9 +361,7 @@ test.describe('catalogue, signed in', () => {
           answer = unusable.answer;
           const from = consoleLines.length;
           await page.goto('/tabs/catalog');
-          await expect
-            .poll(() => errorsSince(consoleLines, from))
-            .toContainEqual(expect.stringMatching(/^Catalogue: item brands /));
+          await errorLogged(consoleLines, /^Catalogue: item brands /, from);
 
           await expect(catalog.categories).toHaveText(categoryNames);
           await expectFixedParts();

@@ -4,7 +4,7 @@ import { expectRoleColour } from '../support/theme';
 import { exactTexts } from '../support/probes';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 let screen: FrequentlyBoughtScreen;
 

@@ -12,7 +12,7 @@ import {
 import { exactTexts } from '../support/probes';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const SCREENS: {
   name: string;

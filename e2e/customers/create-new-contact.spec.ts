@@ -4,7 +4,7 @@ import { exactTexts } from '../support/probes';
 import { apiCalls } from '../support/logs';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /** Each field with the keyboard it asks for and a value a person would type into it. */
 const FIELDS: (ContactFieldText & { type: string; typed: string })[] = [

@@ -11,7 +11,7 @@ import { exactTexts } from '../support/probes';
 import { apiCalls } from '../support/logs';
 import { historyMark, tagInstance } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const AMOUNT = '£ 576,511.09';
 

@@ -3,7 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { CustomersScreen, FORWARD_SCREENS, ForwardScreen } from '../support/screens';
 import { STAND_IN, dataCalls, dataRoute, fulfilWithDocument } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * A representative's book of `count` customers whose cards differ in height: most with an
@@ -131,7 +131,7 @@ test.describe('a long customer list', () => {
         (scroller, top) => (scroller.scrollTop = top),
         Math.round(height * fraction),
       );
-      await settle(page, 150);
+      await settle(page);
       expect(await drawnRowProblems(page), `at ${fraction} of the list`).toEqual([]);
     }
   });
@@ -145,7 +145,7 @@ test.describe('a long customer list', () => {
       (scroller, top) => (scroller.scrollTop = top),
       Math.round(height * 0.6),
     );
-    await settle(page, 150);
+    await settle(page);
 
     await expect(customers.title, 'the header scrolls with the list').not.toBeInViewport();
     await expect(customers.searchInput).toBeInViewport({ ratio: 1 });

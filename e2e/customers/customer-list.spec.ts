@@ -17,10 +17,10 @@ import {
   fulfilWithDocument,
 } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
-import { errorsSince } from '../support/logs';
+import { errorLogged } from '../support/logs';
 import { historyMark, tagInstance } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const OPENINGS = [
   { title: 'in its tab', path: '/tabs/customers', inTabs: true },
@@ -338,7 +338,7 @@ test.describe('customer list, signed in', () => {
       await customers.searchWithoutFocus(query);
       await expect(customers.searchInput).toHaveValue(query);
       await expect(customers.cards.first()).not.toHaveText(/^\s*$/);
-      await settle(page, 200);
+      await settle(page);
 
       if (focusedAfter === null) {
         await expect(customers.searchInput).toBeFocused();
@@ -515,7 +515,7 @@ test.describe('customer list, signed in', () => {
         await customers.expectShown();
 
         await expect(customers.cards).toHaveCount(cards.length);
-        await settle(page, 200);
+        await settle(page);
         expect(await customers.cardTexts()).toEqual(cards);
         await expect(customers.cards.locator('img, script, iframe, b')).toHaveCount(0);
         expect(dialogs, 'no text may run as markup').toEqual([]);
@@ -539,10 +539,8 @@ test.describe('customer list, signed in', () => {
           const from = consoleLines.length;
           await page.goto('/tabs/customers');
           await customers.expectShown();
-          await expect
-            .poll(() => errorsSince(consoleLines, from))
-            .toContainEqual(expect.stringMatching(/^Customer list: /));
-          await settle(page, 200);
+          await errorLogged(consoleLines, /^Customer list: /, from);
+          await settle(page);
 
           await expect(customers.cards).toHaveCount(0);
           await expect(page).toHaveURL(/\/tabs\/customers$/);

@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { AlertBox, ForgetScreen, SigninScreen } from '../support/screens';
 import { apiCalls } from '../support/logs';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 test.describe('forgotten password', () => {
   let signin: SigninScreen;

@@ -11,7 +11,7 @@ import {
 } from '../support/session';
 import { keepScreenshot } from '../support/screenshots';
 import { loginCalls } from '../support/logs';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 for (const phase of SIGNIN_PHASES)
   test.describe(`signing in ${phase.title}`, () => {

@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { ForgetScreen, SIGNIN_PHASES, SigninScreen } from '../support/screens';
 import { apiCalls } from '../support/logs';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const PHONE_REQUIRED = 'Telefon no giriniz';
 const PHONE_FORMAT = 'Telefon en az 10 karakter olmalı';

@@ -6,7 +6,7 @@ import { breakableStore, failStore } from '../support/reliability';
 import { emulateNativeShell, nativeCalls } from '../support/native';
 import { loginCalls } from '../support/logs';
 import { firstRenderedAt, watchForElement, wasEverRendered } from '../support/probes';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * The start: the page draws the sign-in screen from its first frame and the app carries on with
@@ -382,8 +382,8 @@ test.describe("the app takes over the page's screen", () => {
         await expect(page.locator('.signin')).toHaveCount(0);
         await expect(page.locator('html.signin-early')).toHaveCount(0);
         const askedThen = asked;
-        // Longer than the longest wait between two tries: nothing more is asked for.
-        await settle(page, 1_500);
+        // The failure is logged only after the last try: from then on nothing more is asked for.
+        await settle(page);
         expect(asked).toBe(askedThen);
         expect(asked).toBeLessThanOrEqual(6);
         await expect(page.locator('app-tabs')).toHaveCount(0);
@@ -567,7 +567,7 @@ test.describe("the page's icon", () => {
       // Named with the manifest, once the start is quiet.
       await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => icons.length).toBeGreaterThan(0);
-      await settle(page, 1_000);
+      await settle(page);
       expect(icons).toHaveLength(1);
     });
   }

@@ -6,7 +6,7 @@ import { TOKEN_KEY, storeTokenBeforeStart, storedToken } from '../support/sessio
 import { apiCalls } from '../support/logs';
 import { historyMark, tagInstance } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /** What Ionic's content element offers for scrolling. */
 interface ScrollableContent {

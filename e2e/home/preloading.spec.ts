@@ -11,7 +11,7 @@ import { emulateNativeShell } from '../support/native';
 import { storeTokenBeforeStart } from '../support/session';
 import { builtPage, chunkHolding } from '../support/built-code';
 import { STAND_IN_READ } from '../support/data';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 // The chunk's own load failure, as the browser reports it; the app must add nothing to it.
 test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
@@ -140,7 +140,7 @@ test('while the device is offline nothing is preloaded; back online, the screens
   await expect
     .poll(async () => {
       const seen = requests.length;
-      await settle(page, 500);
+      await settle(page);
       return requests.length === seen;
     })
     .toBe(true);

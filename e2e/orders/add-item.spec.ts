@@ -6,7 +6,7 @@ import { signedIn } from '../support/session';
 import { apiCalls } from '../support/logs';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const PRICE_OPTIONS = ['£ 29.99 / BOX PD', '£ 9.99 / BOX PD'];
 
@@ -37,7 +37,7 @@ test('header, search bar and the product card', async ({ page, requests }) => {
   await expect(addItem.stepper.root).toHaveText('1');
   await expect(addItem.addItems).toBeVisible();
 
-  await settle(page, 600);
+  await settle(page);
   await keepScreenshot(page, 'add-new-item');
   expect(apiCalls(requests), 'opening the screen asks for nothing').toEqual([]);
 });
@@ -55,7 +55,7 @@ test('the search bar takes the focus half a second after opening, without a tap'
 test('typing a search changes nothing else and sends nothing', async ({ page, requests }) => {
   await page.goto('/add-new-item');
   await addItem.expectShown();
-  await settle(page, 600);
+  await settle(page);
   const before = await historyMark(page);
   const card = await addItem.root.innerText();
 

@@ -19,7 +19,7 @@ import {
 import { roleColour } from '../support/theme';
 import { signedIn } from '../support/session';
 import { apiCalls } from '../support/logs';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 let basket: BasketScreen;
 

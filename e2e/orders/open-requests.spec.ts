@@ -4,7 +4,7 @@ import { BasketScreen, OPEN_REQUEST_ROW, OpenRequestsScreen, orderLoads } from '
 import { roleColour } from '../support/theme';
 import { signedIn } from '../support/session';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 import { tagInstance } from '../support/history';
 
 let list: OpenRequestsScreen;

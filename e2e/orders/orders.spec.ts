@@ -11,10 +11,10 @@ import {
   standInDocument,
 } from '../support/data';
 import { TOKEN_KEY, issueToken, storeTokenBeforeStart } from '../support/session';
-import { apiCalls, errorsSince } from '../support/logs';
+import { apiCalls, errorLogged } from '../support/logs';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const OPENINGS = [
   { title: 'in its tab', path: '/tabs/orders' },
@@ -107,7 +107,7 @@ test.describe('orders overview, signed in', () => {
     const targets = [orders.back, section, ...(await orders.cards.all())];
     for (const target of targets) {
       await target.click();
-      await settle(page, 200);
+      await settle(page);
       expect(await historyMark(page)).toEqual(before);
     }
     await new TabShell(page).expectOnTab('Siparişler');
@@ -234,10 +234,8 @@ test.describe('orders overview, signed in', () => {
 
           await orders.create.click();
 
-          await expect
-            .poll(() => errorsSince(consoleLines, from))
-            .toContainEqual(expect.stringMatching(/^Orders: /));
-          await settle(page, 200);
+          await errorLogged(consoleLines, /^Orders: /, from);
+          await settle(page);
           expect(dataCalls(requests, 'NewOrder')).toHaveLength(index + 1);
           expect(await historyMark(page)).toEqual(before);
           await expect(basket(page)).toHaveCount(0);

@@ -14,7 +14,7 @@ import { signedIn } from '../support/session';
 import { apiCalls } from '../support/logs';
 import { historyMark, tagInstance } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 let token: string;
 let basket: BasketScreen;
@@ -156,7 +156,7 @@ test('the rows and buttons without an action leave the basket as it is', async (
   ];
   for (const target of targets) {
     await target.click();
-    await settle(page, 200);
+    await settle(page);
     expect(await historyMark(page)).toEqual(before);
   }
 

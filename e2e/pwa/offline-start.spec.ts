@@ -3,7 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { DashboardScreen, CustomersScreen, SigninScreen, TabShell } from '../support/screens';
 import { isPainted } from '../support/probes';
 import { storeTokenBeforeStart } from '../support/session';
-import { errorsSince } from '../support/logs';
+import { errorLogged } from '../support/logs';
 import { keepScreenshot } from '../support/screenshots';
 
 // The rest of the suite blocks the worker so that page.route sees every request; here it runs.
@@ -154,9 +154,7 @@ test.describe('the back-end and the worker', () => {
     const from = consoleLines.length;
     await page.reload();
     await customers.expectShown();
-    await expect
-      .poll(() => errorsSince(consoleLines, from))
-      .toContainEqual(expect.stringMatching(OFFLINE_LIST_FAILURE));
+    await errorLogged(consoleLines, OFFLINE_LIST_FAILURE, from);
     await expect(customers.cards).toHaveCount(0);
     expect(answered.filter((status) => status >= 200 && status < 400)).toEqual([]);
 

@@ -20,7 +20,7 @@ import {
   scriptFlag,
   untilSinceArrival,
 } from '../support/reliability';
-import { errorsSince } from '../support/logs';
+import { errorLogged } from '../support/logs';
 import { keepScreenshot } from '../support/screenshots';
 
 /**
@@ -187,9 +187,7 @@ async function expectLoggedFailure(
   before: View,
   signsOut: boolean,
 ): Promise<void> {
-  await expect
-    .poll(() => errorsSince(consoleLines, from))
-    .toContainEqual(expect.stringMatching(screen.logLine!));
+  await errorLogged(consoleLines, screen.logLine!, from);
   if (signsOut) {
     await new SigninScreen(page).expectShown();
     expect(await storedToken(page)).toBeNull();

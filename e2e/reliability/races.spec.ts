@@ -21,8 +21,8 @@ import {
 } from '../support/screens';
 import { DEMO_ACCOUNT, storeTokenBeforeStart, storedToken } from '../support/session';
 import { HeldReplies } from '../support/reliability';
-import { errorsSince, loginCalls } from '../support/logs';
-import { settle } from '../support/waiting';
+import { loginCalls, errorLogged } from '../support/logs';
+import { settle } from '../support/waiting.mts';
 
 /**
  * Taps that come faster than the replies, replies that come in another order than their
@@ -132,9 +132,7 @@ test.describe('two quick taps on "Oluştur"', () => {
   }) => {
     const held = await tapTwice(page);
     await held.held[0]!.route.fulfill({ status: 500, body: '' });
-    await expect
-      .poll(() => errorsSince(consoleLines, 0))
-      .toContainEqual(expect.stringMatching(/^Orders: /));
+    await errorLogged(consoleLines, /^Orders: /);
     await expect(basket.root).toHaveCount(0);
 
     await fulfilWithDocument(held.held[1]!.route, {
@@ -249,7 +247,7 @@ test.describe('signing out while requests are in flight', () => {
       for (const [index, { route }] of requestsOut.entries()) {
         await fulfilWithDocument(route, GOOD_REPLY[resources[index]!]);
       }
-      await settle(page, 800);
+      await settle(page);
 
       await new SigninScreen(page).expectShown();
       expect(page.url()).toBe(signedOutAt);

@@ -22,10 +22,10 @@ import {
   storedTokenPastFaults,
   type StoreOperation,
 } from '../support/reliability';
-import { apiCalls, errorsSince } from '../support/logs';
+import { apiCalls, errorsSince, errorLogged } from '../support/logs';
 import { historyMark } from '../support/history';
 import { keepScreenshot } from '../support/screenshots';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * The device store refusing to read, write or remove, at every place that uses it. In the
@@ -117,9 +117,7 @@ const CASES: StoreCase[] = [
       const signin = new SigninScreen(page);
       await page.goto('/');
       await signin.signIn();
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Stored session could not be read after sign-in/));
+      await errorLogged(consoleLines, /^Stored session could not be read after sign-in/);
       await settle(page);
       await signin.expectShown();
       await expect(page.locator('ion-alert, app-tabs')).toHaveCount(0);
@@ -142,9 +140,7 @@ const CASES: StoreCase[] = [
 
       await account.menuCard('Oturumu Kapat').click();
 
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Stored session could not be removed/));
+      await errorLogged(consoleLines, /^Stored session could not be removed/);
       await settle(page);
       expect(await historyMark(page)).toEqual(before);
       await expect(account.root).toBeVisible();
@@ -186,9 +182,7 @@ const CASES: StoreCase[] = [
     logs: [/^Customer list: stored session could not be read/],
     async act(page, { requests, consoleLines }) {
       await openTabWithBrokenStore(page, 'Müşteriler');
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Customer list: stored session/));
+      await errorLogged(consoleLines, /^Customer list: stored session/);
       await settle(page);
       const customers = new CustomersScreen(page);
       await customers.expectShown();
@@ -204,9 +198,7 @@ const CASES: StoreCase[] = [
     logs: [/^Catalogue: stored session could not be read/],
     async act(page, { requests, consoleLines }) {
       await openTabWithBrokenStore(page, 'Katalog');
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Catalogue: stored session/));
+      await errorLogged(consoleLines, /^Catalogue: stored session/);
       await settle(page);
       const catalog = new CatalogScreen(page);
       await catalog.expectShown();
@@ -222,17 +214,13 @@ const CASES: StoreCase[] = [
     logs: [/^Orders: /],
     async act(page, { requests, consoleLines }) {
       await openTabWithBrokenStore(page, 'Siparişler');
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Orders: stored session/));
+      await errorLogged(consoleLines, /^Orders: stored session/);
       const orders = new OrdersScreen(page);
       const before = await historyMark(page);
 
       await orders.create.click();
 
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Orders: new order request failed/));
+      await errorLogged(consoleLines, /^Orders: new order request failed/);
       await settle(page);
       expect(await historyMark(page)).toEqual(before);
       await orders.expectShown();
@@ -259,9 +247,7 @@ const CASES: StoreCase[] = [
 
       const basket = new BasketScreen(page);
       await basket.expectContent('SIP000555', ORDER_CUSTOMER);
-      await expect
-        .poll(() => errorsSince(consoleLines, 0))
-        .toContainEqual(expect.stringMatching(/^Basket: stored session/));
+      await errorLogged(consoleLines, /^Basket: stored session/);
       await settle(page);
       expect(dataCalls(requests, 'GetOrder')).toEqual([]);
     },

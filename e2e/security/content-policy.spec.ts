@@ -4,7 +4,7 @@ import { test, expect } from '../support/fixtures';
 import { STAND_IN_READ, dataRoute } from '../support/data';
 import { CustomersScreen, SigninScreen } from '../support/screens';
 import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 const BUILD_HINT =
   'the page carries no Content-Security-Policy: build with `npm run build:local` (or node scripts/build/run.mjs)';

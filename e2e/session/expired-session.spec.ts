@@ -4,7 +4,7 @@ import { dataCalls, dataPath, type DataResource } from '../support/data';
 import { OrdersScreen, SigninScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart, storedToken } from '../support/session';
 import { historyMark } from '../support/history';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 // A token of the right shape that the stand-in has never issued: to the app it is exactly a
 // session that expired overnight, refused with 401 on every data request.

@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures';
 import { SigninScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart, issueToken, storedToken } from '../support/session';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 import { wasEverRendered, watchForElement } from '../support/probes';
 
 test.describe('where the app starts', () => {

@@ -2,28 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+export { settledView } from './waiting.mts';
+
 /** The two schemes the page declares; the system's choice decides which one it shows. */
 export const SCHEMES = ['light', 'dark'] as const;
 export type Scheme = (typeof SCHEMES)[number];
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/**
- * Waits until what a person would read is final: the typeface has loaded and no transition
- * (a screen sliding in, a sheet rising, an alert fading in) is still running. Endless
- * animations, such as a spinner, are not waited for.
- */
-export async function settledView(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document
-      // The document's list already holds every animation in it, shadow trees included.
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
-}
 
 /** The serious and critical WCAG A/AA violations axe finds on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {

@@ -14,7 +14,7 @@ import {
   type CustomerCardText,
 } from './screens';
 import { storedToken } from './session';
-import { settle } from './waiting';
+import { settle } from './waiting.mts';
 
 /**
  * The screens of the fault matrix: every screen that talks to the server, with the replies it

@@ -15,6 +15,7 @@ import {
   type Secrets,
 } from '../security/secrets';
 import { APP_ORIGIN, LOGIN_PATH, issueToken, tokensKnownToWorker } from './session';
+import { watchRequests } from './waiting.mts';
 
 /** Every request the page sent, in order; read the headers with `request.allHeaders()`. */
 export type RequestLog = Request[];
@@ -39,6 +40,8 @@ interface Fixtures {
    * carries a session token or a password, and the bearer header goes to the back-end only.
    */
   tokenHygiene: void;
+  /** Follows the page's requests from its start, so that `settle` knows which are under way. */
+  requestsInFlight: void;
 }
 
 interface WorkerFixtures {
@@ -178,6 +181,14 @@ export const test = base.extend<Fixtures & Options & SuiteOptions & Relay, Worke
       });
       await use(faults);
       expect(faults, 'the app logged errors or left exceptions unhandled').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  requestsInFlight: [
+    async ({ page }, use) => {
+      watchRequests(page);
+      await use();
     },
     { auto: true },
   ],

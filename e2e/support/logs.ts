@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { ConsoleLine, RequestLog } from './fixtures';
 import { APP_ORIGIN, LOGIN_PATH } from './session';
 
@@ -20,4 +21,14 @@ export function errorsSince(lines: ConsoleLine[], from: number): string[] {
     .slice(from)
     .filter((line) => line.type === 'error')
     .map((line) => line.text);
+}
+
+/**
+ * Waits until a console error matching `pattern` has been logged since the log held `from`
+ * lines: the failure a test arranged has been met and handled.
+ */
+export async function errorLogged(lines: ConsoleLine[], pattern: RegExp, from = 0): Promise<void> {
+  await expect
+    .poll(() => errorsSince(lines, from), { message: `an error logged matching ${pattern}` })
+    .toContainEqual(expect.stringMatching(pattern));
 }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { dataPath, type DataResource } from './data';
 import { APP_ORIGIN, LOGIN_PATH, TOKEN_KEY } from './session';
+import { holdOnPurpose } from './waiting.mts';
 
 /**
  * Helpers for the reliability suites: holding replies back, arranging broken ones, a device
@@ -38,6 +39,7 @@ export class HeldReplies {
   static async on(page: Page, resource: ServerResource): Promise<HeldReplies> {
     const replies = new HeldReplies();
     await page.route(resourceRoute(resource), (route) => {
+      holdOnPurpose(route.request());
       replies.held.push({ route, arrivedAt: Date.now() });
     });
     return replies;

@@ -10,7 +10,7 @@ import {
 } from '../support/screens';
 import { APP_ORIGIN, storeTokenBeforeStart } from '../support/session';
 import { historyMark } from '../support/history';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * A double tap on the spot of a back arrow, as a hurried thumb makes it. The mouse is used,
@@ -46,7 +46,7 @@ test.describe('a double tap on a back arrow', () => {
 
     await doubleTap(account.back);
 
-    await settle(page, 800);
+    await settle(page);
     expect(new URL(page.url()).origin, 'going back never leaves the app').toBe(APP_ORIGIN);
     await new TabShell(page).expectOnTab('Keşfet');
     await dashboard.expectShown();
@@ -67,7 +67,7 @@ test.describe('a double tap on a back arrow', () => {
 
     await doubleTap(favorites.back);
 
-    await settle(page, 800);
+    await settle(page);
     await detail.expectShown();
     await expect(favorites.root).toHaveCount(0);
 

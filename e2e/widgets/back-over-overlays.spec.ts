@@ -11,7 +11,7 @@ import {
 } from '../support/screens';
 import { DEMO_ACCOUNT, LOGIN_ROUTE, storeTokenBeforeStart } from '../support/session';
 import { historyMark } from '../support/history';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 /**
  * The browser's back (on a phone, the web view's) with an alert or a sheet open closes that

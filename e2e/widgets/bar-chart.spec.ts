@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { chunkHolding } from '../support/built-code';
 import { DashboardScreen, TabShell } from '../support/screens';
 import { storeTokenBeforeStart } from '../support/session';
-import { settle } from '../support/waiting';
+import { settle } from '../support/waiting.mts';
 
 // The figures are read from the chart object itself: the drawing writes them onto its canvas.
 const SAMPLE_CHART = '# of Votes: BJP 200, INC 50, AAP 30, CPI 15, CPI-M 20, NCP 34';
@@ -55,7 +55,7 @@ test('a chart whose tab is left before it is drawn waits, and is drawn when the 
   release();
   // Chart.js arrives and would draw at the next idle moment; the dashboard is hidden meanwhile.
   await page.waitForResponse((reply) => new URL(reply.url()).pathname === chartCode);
-  await settle(page, 1000);
+  await settle(page);
   await expect(dashboard.chartCanvas).not.toHaveAttribute('role', 'img');
 
   await tabs.button('Keşfet').click();

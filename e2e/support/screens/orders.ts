@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { dataCalls, dataRoute, dataUrl } from '../data';
 import type { RequestLog } from '../fixtures';
-import { settle } from '../waiting';
+import { settle } from '../waiting.mts';
 import { CUSTOMER_NAME } from './customers';
 import { TabShell } from './home';
 import { Stepper, TitledScreen } from './shared';

@@ -13,6 +13,7 @@ import {
 import { Observable, Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
 import { IdlePreloading } from './idle-preloading';
 import { ModuleGraph } from './module-graph';
+import { settle } from './testing/helpers';
 
 function fakeRouter(events = new Subject<RouterEvent>(), navigated = true) {
   return { events, navigated, currentNavigation: () => null };
@@ -32,8 +33,6 @@ function builtRoute(path: string, chunk: string): Route {
   loadComponent.toString = () => `()=>import("./${chunk}").then(m=>m.Page)`;
   return { path, loadComponent };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('IdlePreloading, in turn and out of the way', () => {
   function setUpWithGraph() {

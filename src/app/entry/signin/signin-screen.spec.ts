@@ -1,5 +1,6 @@
 import type { Credentials, LoginReply } from '../../core/session/login-request';
 import { DeferredHost, SigninScreen, type SigninHost } from './signin-screen';
+import { settle } from '../../core/testing/helpers';
 import { buildSigninView, signinParts, type SigninParts } from './signin-view';
 
 const CONTACT = { contactEmail: 'a@b.example', postalAddress: 'Somewhere 1' };
@@ -34,8 +35,6 @@ function recordingHost(log: string[], { fails = false } = {}): SigninHost {
     logError: (context) => log.push(`log ${context}`),
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -92,7 +91,7 @@ describe('the sign-in screen over its markup', () => {
     type(parts.password, '1234');
     tapSubmit(parts);
     type(parts.password, '12345');
-    await flush();
+    await settle();
     expect(log).toEqual(['login 05321234567/1234', 'replace /tabs']);
 
     const failed: string[] = [];
@@ -100,7 +99,7 @@ describe('the sign-in screen over its markup', () => {
     type(second.user, '05321234567');
     type(second.password, '9999');
     tapSubmit(second);
-    await flush();
+    await settle();
     expect(failed).toEqual(['login 05321234567/9999', 'alert']);
   });
 
@@ -155,12 +154,12 @@ describe('before the app is there', () => {
     tapSubmit(parts);
     tapSubmit(parts);
     parts.forget.click();
-    await flush();
+    await settle();
     expect(sent).toHaveLength(2);
 
     const log: string[] = [];
     deferred.attach(recordingHost(log));
-    await flush();
+    await settle();
     expect(log).toEqual([
       'login 05321234567/1234 (sent early)',
       'login 05321234567/1234 (sent early)',
@@ -171,7 +170,7 @@ describe('before the app is there', () => {
 
     // Once the app is there it answers directly.
     tapSubmit(parts);
-    await flush();
+    await settle();
     expect(sent).toHaveLength(2);
     expect(log.at(-2)).toBe('login 05321234567/1234');
   });
