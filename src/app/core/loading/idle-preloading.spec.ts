@@ -13,7 +13,7 @@ import {
 import { Observable, Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
 import { IdlePreloading } from './idle-preloading';
 import { ModuleGraph } from './module-graph';
-import { settle } from './testing/helpers';
+import { settle } from '../testing/helpers';
 
 function fakeRouter(events = new Subject<RouterEvent>(), navigated = true) {
   return { events, navigated, currentNavigation: () => null };
