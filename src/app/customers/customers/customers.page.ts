@@ -39,6 +39,9 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 const ROW_ESTIMATE_PX = 72;
 /** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
 const ROW_BUFFER_PX = 300;
+/** How many frames the keyboard's step holds the focus on its card while the rows settle. */
+const FRAMES_TO_SETTLE = 30;
+
 /** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
 const PREPARE_SLICE_MS = 8;
 /** Longest wait for an idle moment between two slices, on a page that is never idle. */
@@ -110,6 +113,8 @@ export class CustomersPage {
    * not displayed, and a browser may drop the scroll position of what it does not display.
    */
   private leftAt = 0;
+  /** The customer the keyboard moved to, while its card is still settling; 0 once it has. */
+  private keyboardPlace = 0;
 
   constructor() {
     const injector = this.injector;
@@ -187,6 +192,44 @@ export class CustomersPage {
       if (target !== card) target.focus();
     } else {
       void this.searchbar().setFocus();
+    }
+  }
+
+  /**
+   * Tab and Shift+Tab walk the customers one by one. The browser would move to the next card in
+   * the document, and beyond the rows drawn there is none: it would leave the list. And the
+   * scroll that taking the focus causes draws other rows, and may give the focused card to
+   * another customer. So the list moves the focus itself, to the card of the next customer,
+   * drawing it first where it is not, and holds it there while the rows settle.
+   */
+  stepThroughCards(event: Event, step: 1 | -1): void {
+    const card = event.target as HTMLElement;
+    const from = this.keyboardPlace || Number(card.closest('li')?.getAttribute('aria-posinset'));
+    const place = from + step;
+    // From the first and the last card the focus leaves the list as the browser moves it.
+    if (!(place >= 1 && place <= this.shown().length)) {
+      this.keyboardPlace = 0;
+      return;
+    }
+    event.preventDefault();
+    this.keyboardPlace = place;
+    this.holdFocusOn(place, FRAMES_TO_SETTLE);
+  }
+
+  private holdFocusOn(place: number, frames: number): void {
+    // A later key has moved on.
+    if (this.keyboardPlace !== place) return;
+    const list = this.viewport().getElementRef().nativeElement;
+    const card = list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
+    if (!card) {
+      this.viewport().scrollToIndex(place - 1);
+    } else if (list.ownerDocument.activeElement !== card) {
+      card.focus();
+    }
+    if (frames > 0) {
+      requestAnimationFrame(() => this.holdFocusOn(place, frames - 1));
+    } else {
+      this.keyboardPlace = 0;
     }
   }
 
