@@ -100,6 +100,21 @@ test('a working day by keyboard, each screen announced by its heading', async ({
     await expectFocusOn(category);
 
     await visitAndReturn(page, button(page, 'Kategoriler'), 'Create order');
+    // The search screen's heading is for screen readers only; its field then takes the focus.
+    await tabTo(
+      page,
+      page.locator('app-catalog').getByRole('button', { name: 'Marka ya da ürün arayın' }),
+    );
+    await page.keyboard.press('Enter');
+    await expect(
+      page.locator('app-search').getByRole('heading', { name: 'Arama', level: 1 }),
+    ).toBeAttached();
+    await expectFocusOn(page.locator('app-search ion-searchbar input'));
+    await tabTo(page, button(page, 'Geri'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(
+      page.locator('app-catalog').getByRole('button', { name: 'Marka ya da ürün arayın' }),
+    );
   });
 
   await test.step('the orders tab, an order request and an item for it', async () => {
