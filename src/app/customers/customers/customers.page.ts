@@ -9,6 +9,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   computed,
   effect,
@@ -39,8 +40,6 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 const ROW_ESTIMATE_PX = 72;
 /** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
 const ROW_BUFFER_PX = 300;
-/** How many frames the keyboard's step holds the focus on its card while the rows settle. */
-const FRAMES_TO_SETTLE = 30;
 
 /** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
 const PREPARE_SLICE_MS = 8;
@@ -113,8 +112,10 @@ export class CustomersPage {
    * not displayed, and a browser may drop the scroll position of what it does not display.
    */
   private leftAt = 0;
-  /** The customer the keyboard moved to, while its card is still settling; 0 once it has. */
+  /** The customer the keyboard has moved to, while it walks the cards; 0 when it does not. */
   private keyboardPlace = 0;
+  /** Whether that customer's card is still being drawn, having been out of the rows drawn. */
+  private drawingForKeyboard = false;
 
   constructor() {
     const injector = this.injector;
@@ -130,6 +131,11 @@ export class CustomersPage {
       afterNextRender(() => this.rows.measureDrawn(), { injector });
     });
     this.prepareSearchWhenIdle(inject(DestroyRef));
+    afterEveryRender(() => {
+      if (!this.keyboardPlace) return;
+      const drawn = this.focusKeyboardCard(this.drawingForKeyboard);
+      if (drawn) this.drawingForKeyboard = false;
+    });
   }
 
   search(value: string | null | undefined): void {
@@ -197,10 +203,12 @@ export class CustomersPage {
 
   /**
    * Tab and Shift+Tab walk the customers one by one. The browser would move to the next card in
-   * the document, and beyond the rows drawn there is none: it would leave the list. And the
-   * scroll that taking the focus causes draws other rows, and may give the focused card to
-   * another customer. So the list moves the focus itself, to the card of the next customer,
-   * drawing it first where it is not, and holds it there while the rows settle.
+   * the document, and beyond the rows drawn there is none: it would leave the list. And a row
+   * drawn anew as the list scrolls is rewritten in place, so the focused card may come to show
+   * another customer, while further keys may already be on their way. So the list moves the
+   * focus itself, at once, to the next customer's card and scrolls it into view, drawing it
+   * first where the keys have outrun the drawing; and after every drawing until the focus
+   * leaves the cards it puts the focus back on that customer's card.
    */
   stepThroughCards(event: Event, step: 1 | -1): void {
     const card = event.target as HTMLElement;
@@ -213,24 +221,35 @@ export class CustomersPage {
     }
     event.preventDefault();
     this.keyboardPlace = place;
-    this.holdFocusOn(place, FRAMES_TO_SETTLE);
+    this.drawingForKeyboard = !this.focusKeyboardCard(true);
+    if (this.drawingForKeyboard) this.viewport().scrollToIndex(place - 1);
   }
 
-  private holdFocusOn(place: number, frames: number): void {
-    // A later key has moved on.
-    if (this.keyboardPlace !== place) return;
-    const list = this.viewport().getElementRef().nativeElement;
-    const card = list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
-    if (!card) {
-      this.viewport().scrollToIndex(place - 1);
-    } else if (list.ownerDocument.activeElement !== card) {
-      card.focus();
-    }
-    if (frames > 0) {
-      requestAnimationFrame(() => this.holdFocusOn(place, frames - 1));
-    } else {
+  /** A tap, or the focus going elsewhere, ends the keyboard's walk. */
+  endKeyboardWalk(event?: FocusEvent): void {
+    const to = event?.relatedTarget;
+    if (!event || (to instanceof Element && !to.closest('app-customers .cards'))) {
       this.keyboardPlace = 0;
     }
+  }
+
+  /**
+   * Focuses the card of the customer the keyboard is on, if drawn (false if it is not), and
+   * scrolls it into view if asked: as a key moves to it, not while the list is scrolled by hand.
+   */
+  private focusKeyboardCard(scrollIntoView: boolean): boolean {
+    const list = this.viewport().getElementRef().nativeElement;
+    const card = list.querySelector<HTMLElement>(
+      `li[aria-posinset="${this.keyboardPlace}"] > button`,
+    );
+    if (!card) return false;
+    if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
+    if (!scrollIntoView) return true;
+    const row = card.parentElement!;
+    const area = this.scroller().nativeElement.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    if (box.top < area.top || box.bottom > area.bottom) row.scrollIntoView({ block: 'nearest' });
+    return true;
   }
 
   /** The keyboard's search key: the list already shows the results, so only the keyboard goes. */
