@@ -26,17 +26,20 @@ async function recordFocusedPlaces(page: Page): Promise<void> {
 const focusedPlaces = (page: Page) =>
   page.evaluate(() => (window as unknown as { focusedPlaces: number[] }).focusedPlaces);
 
-/** The focused card's place in the list, and whether all of it is on screen. */
+/**
+ * The focused card's place in the list, and whether it is on screen from top to bottom: seen
+ * at both ends, not under the search bar that stands over the list nor under the tab bar.
+ */
 async function focusedCard(page: Page) {
   return page.evaluate(() => {
     const card = document.activeElement;
     const row = card?.closest('app-customers li');
     if (!card || !row) return null;
     const box = card.getBoundingClientRect();
-    const area = card.closest('.scroller')!.getBoundingClientRect();
+    const seenAt = (y: number) => card.contains(document.elementFromPoint(box.left + 20, y));
     return {
       place: Number(row.getAttribute('aria-posinset')),
-      onScreen: box.top >= area.top - 1 && box.bottom <= Math.min(area.bottom, innerHeight) + 1,
+      onScreen: seenAt(box.top + 2) && seenAt(box.bottom - 2),
     };
   });
 }

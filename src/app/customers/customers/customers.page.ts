@@ -112,10 +112,11 @@ export class CustomersPage {
    * not displayed, and a browser may drop the scroll position of what it does not display.
    */
   private leftAt = 0;
-  /** The customer the keyboard has moved to, while it walks the cards; 0 when it does not. */
-  private keyboardPlace = 0;
-  /** Whether that customer's card is still being drawn, having been out of the rows drawn. */
-  private drawingForKeyboard = false;
+  /**
+   * The keyboard's walk through the cards: the customer whose card has the focus and the one
+   * the keys have asked for, by their places in the list.
+   */
+  private walk?: { at: number; to: number };
 
   constructor() {
     const injector = this.injector;
@@ -131,11 +132,7 @@ export class CustomersPage {
       afterNextRender(() => this.rows.measureDrawn(), { injector });
     });
     this.prepareSearchWhenIdle(inject(DestroyRef));
-    afterEveryRender(() => {
-      if (!this.keyboardPlace) return;
-      const drawn = this.focusKeyboardCard(this.drawingForKeyboard);
-      if (drawn) this.drawingForKeyboard = false;
-    });
+    afterEveryRender(() => this.carryOnWalk());
   }
 
   search(value: string | null | undefined): void {
@@ -206,50 +203,62 @@ export class CustomersPage {
    * the document, and beyond the rows drawn there is none: it would leave the list. And a row
    * drawn anew as the list scrolls is rewritten in place, so the focused card may come to show
    * another customer, while further keys may already be on their way. So the list moves the
-   * focus itself, at once, to the next customer's card and scrolls it into view, drawing it
-   * first where the keys have outrun the drawing; and after every drawing until the focus
-   * leaves the cards it puts the focus back on that customer's card.
+   * focus itself: each key sets the customer to go to, one on from the last one asked for, and
+   * the focus goes there card by card, each scrolled into view and drawn first where the keys
+   * have outrun the drawing; after every drawing, until the walk ends, it is put back on the
+   * customer it is on and carried on from there.
    */
   stepThroughCards(event: Event, step: 1 | -1): void {
     const card = event.target as HTMLElement;
-    const from = this.keyboardPlace || Number(card.closest('li')?.getAttribute('aria-posinset'));
-    const place = from + step;
+    const from = this.walk?.to ?? Number(card.closest('li')?.getAttribute('aria-posinset'));
+    const to = from + step;
     // From the first and the last card the focus leaves the list as the browser moves it.
-    if (!(place >= 1 && place <= this.shown().length)) {
-      this.keyboardPlace = 0;
+    if (!(to >= 1 && to <= this.shown().length)) {
+      this.walk = undefined;
       return;
     }
     event.preventDefault();
-    this.keyboardPlace = place;
-    this.drawingForKeyboard = !this.focusKeyboardCard(true);
-    if (this.drawingForKeyboard) this.viewport().scrollToIndex(place - 1);
+    this.walk = { at: this.walk?.at ?? from, to };
+    this.carryOnWalk();
   }
 
-  /** A tap, or the focus going elsewhere, ends the keyboard's walk. */
-  endKeyboardWalk(event?: FocusEvent): void {
-    const to = event?.relatedTarget;
-    if (!event || (to instanceof Element && !to.closest('app-customers .cards'))) {
-      this.keyboardPlace = 0;
+  /** A tap, a turn of the wheel, another key, or the focus going elsewhere ends the walk. */
+  endKeyboardWalk(event?: Event): void {
+    if (event instanceof FocusEvent) {
+      const to = event.relatedTarget;
+      if (!(to instanceof Element) || to.closest('app-customers .cards')) return;
+    }
+    // The walk's own keys, Shift+Tab's Shift included.
+    if (event instanceof KeyboardEvent && ['Tab', 'Shift'].includes(event.key)) return;
+    this.walk = undefined;
+  }
+
+  /** Focuses the cards from where the walk is to where it goes, as far as they are drawn. */
+  private carryOnWalk(): void {
+    const walk = this.walk;
+    if (!walk) return;
+    const list = this.viewport().getElementRef().nativeElement;
+    const cardOf = (place: number) =>
+      list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
+    for (;;) {
+      const card = cardOf(walk.at);
+      if (!card) {
+        this.viewport().scrollToIndex(walk.at - 1);
+        return;
+      }
+      if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
+      this.scrollIntoView(card.parentElement!);
+      if (walk.at === walk.to) return;
+      walk.at += Math.sign(walk.to - walk.at);
     }
   }
 
-  /**
-   * Focuses the card of the customer the keyboard is on, if drawn (false if it is not), and
-   * scrolls it into view if asked: as a key moves to it, not while the list is scrolled by hand.
-   */
-  private focusKeyboardCard(scrollIntoView: boolean): boolean {
-    const list = this.viewport().getElementRef().nativeElement;
-    const card = list.querySelector<HTMLElement>(
-      `li[aria-posinset="${this.keyboardPlace}"] > button`,
-    );
-    if (!card) return false;
-    if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
-    if (!scrollIntoView) return true;
-    const row = card.parentElement!;
+  private scrollIntoView(row: HTMLElement): void {
     const area = this.scroller().nativeElement.getBoundingClientRect();
     const box = row.getBoundingClientRect();
-    if (box.top < area.top || box.bottom > area.bottom) row.scrollIntoView({ block: 'nearest' });
-    return true;
+    // Clear of the search bar standing over the top of the list, which its margin makes room for.
+    const clearTop = area.top + parseFloat(getComputedStyle(row).scrollMarginTop || '0');
+    if (box.top < clearTop || box.bottom > area.bottom) row.scrollIntoView({ block: 'nearest' });
   }
 
   /** The keyboard's search key: the list already shows the results, so only the keyboard goes. */
