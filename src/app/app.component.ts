@@ -14,6 +14,7 @@ import { AuthenticationService } from './core/authentication.service';
 import { isNativePlatform } from './core/device-store';
 import { Logger } from './core/logger.service';
 import { hideNativeSplash } from './core/native-splash';
+import { ScreenFocus } from './core/screen-focus';
 import { afterPaint } from './core/timing';
 import { discardEarlySignin } from './entry/signin/early-signin';
 
@@ -21,7 +22,8 @@ import { discardEarlySignin } from './entry/signin/early-signin';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  // The page's language is English, as its settings declare; every text of the app is Turkish.
+  template: '<ion-app lang="tr"><ion-router-outlet /></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -32,6 +34,7 @@ export class AppComponent {
     // native shells the secure store answers only after a while, and the first screen waits
     // for it.
     inject(AuthenticationService);
+    inject(ScreenFocus);
     if (isNativePlatform()) {
       // Loaded only inside the native shells; the web build never carries the plugin.
       // The plugin comes wrapped: it answers every property, `then` included, so a promise

@@ -51,7 +51,12 @@ export function buildSigninView(
   const field = (icon: SigninIcon, input: HTMLElement, end?: HTMLElement) =>
     el(doc, 'div', { class: 'signin-field' }, [iconEl(doc, icon), input, ...(end ? [end] : [])]);
   const message = (part: string) =>
-    el(doc, 'p', { class: 'signin-error', 'data-part': part, 'aria-live': 'polite' });
+    el(doc, 'p', {
+      id: `${id}-${part}`,
+      class: 'signin-error',
+      'data-part': part,
+      'aria-live': 'polite',
+    });
 
   const signinForm = el(
     doc,
@@ -66,7 +71,8 @@ export function buildSigninView(
           name: 'user',
           'data-part': 'user',
           inputmode: 'numeric',
-          autocomplete: 'off',
+          autocomplete: 'tel',
+          'aria-describedby': `${id}-user-message`,
           placeholder: 'Telefon numaranız',
         }),
       ),
@@ -79,7 +85,8 @@ export function buildSigninView(
           name: 'password',
           type: 'password',
           'data-part': 'password',
-          autocomplete: 'off',
+          autocomplete: 'current-password',
+          'aria-describedby': `${id}-password-message`,
           placeholder: 'Telefon numaranız',
         }),
         el(
@@ -167,7 +174,13 @@ export function buildSigninView(
     el(
       doc,
       'button',
-      { type: 'button', role: 'tab', 'data-segment': value, 'aria-selected': String(selected) },
+      {
+        type: 'button',
+        role: 'tab',
+        'data-segment': value,
+        'aria-selected': String(selected),
+        tabindex: selected ? '0' : '-1',
+      },
       [text],
     );
 
@@ -180,13 +193,16 @@ export function buildSigninView(
         width: '32',
         height: '21',
       }),
-      el(doc, 'img', {
-        class: 'signin-logo',
-        src: 'assets/img/logo.png',
-        alt: 'Saha Toptan',
-        width: '800',
-        height: '320',
-      }),
+      // The screen's heading, which a screen reader announces it by, is the company's logo.
+      el(doc, 'h1', { class: 'signin-heading' }, [
+        el(doc, 'img', {
+          class: 'signin-logo',
+          src: 'assets/img/logo.png',
+          alt: 'Saha Toptan',
+          width: '800',
+          height: '320',
+        }),
+      ]),
       el(doc, 'div', { class: 'signin-segment', role: 'tablist' }, [
         segment('signin', 'Giriş Yap', true),
         segment('signup', 'Kayıt Ol', false),
