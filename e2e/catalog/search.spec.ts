@@ -21,7 +21,11 @@ test.beforeEach(({ page }) => {
 test.describe('search screen', () => {
   test('a header of arrow and toggle only, then the Material search bar', async ({ page }) => {
     await search.open();
-    await expect(search.root.getByRole('heading', { level: 1 })).toHaveCount(0);
+    // No title is drawn; the screen's heading is there for screen readers alone.
+    const heading = search.root.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveAccessibleName('Arama');
+    const drawn = (await heading.boundingBox())!;
+    expect(drawn.width * drawn.height).toBeLessThanOrEqual(1);
     await expect(search.searchbar).toHaveClass(/\bmd\b/);
     await expect(search.searchInput).toHaveAttribute('placeholder', 'Arama yap');
     await expect(search.searchInput).toHaveAttribute('enterkeyhint', 'search');

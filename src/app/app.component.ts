@@ -15,12 +15,14 @@ import { isNativePlatform } from './core/platform/native-platform';
 import { Logger } from './core/log/logger.service';
 import { hideNativeSplash } from './core/platform/native-splash';
 import { afterPaint } from './core/loading/timing';
+import { ScreenFocus } from './core/navigation/screen-focus';
 
 /** The root screen host: the current top-level route's screen is shown here. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  // The page's language is English, as its settings declare; every text of the app is Turkish.
+  template: '<ion-app lang="tr"><ion-router-outlet /></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -31,6 +33,7 @@ export class AppComponent {
     // native shells the secure store answers only after a while, and the first screen waits
     // for it.
     inject(AuthenticationService);
+    inject(ScreenFocus);
     if (isNativePlatform()) {
       // Loaded only inside the native shells; the web build never carries the plugin.
       // The plugin comes wrapped: it answers every property, `then` included, so a promise

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +31,7 @@ interface ContactField {
 })
 export class CreateNewContactPage {
   private readonly navigation = inject(AppNavigation);
+  private readonly appUser = viewChild.required('appUser', { read: ElementRef });
 
   // A name, a title and an address need letters; only the mobile number is digits (and the
   // telephone keyboard keeps "+" and spaces within reach).
@@ -67,5 +68,10 @@ export class CreateNewContactPage {
 
   goBack(): void {
     this.navigation.goBack();
+  }
+
+  /** A tap on the switch's text works the switch, as a tap on a label does. */
+  toggleAppUser(): void {
+    (this.appUser().nativeElement as HTMLElement).click();
   }
 }

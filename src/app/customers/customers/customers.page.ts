@@ -9,6 +9,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   computed,
   effect,
@@ -39,6 +40,7 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 const ROW_ESTIMATE_PX = 72;
 /** Rows drawn beyond each edge of the screen, so that a fling does not outrun the drawing. */
 const ROW_BUFFER_PX = 300;
+
 /** Longest slice of idle search preparation, to keep scrolling and typing smooth meanwhile. */
 const PREPARE_SLICE_MS = 8;
 /** Longest wait for an idle moment between two slices, on a page that is never idle. */
@@ -110,6 +112,11 @@ export class CustomersPage {
    * not displayed, and a browser may drop the scroll position of what it does not display.
    */
   private leftAt = 0;
+  /**
+   * The keyboard's walk through the cards: the customer whose card has the focus and the one
+   * the keys have asked for, by their places in the list.
+   */
+  private walk?: { at: number; to: number };
 
   constructor() {
     const injector = this.injector;
@@ -125,6 +132,7 @@ export class CustomersPage {
       afterNextRender(() => this.rows.measureDrawn(), { injector });
     });
     this.prepareSearchWhenIdle(inject(DestroyRef));
+    afterEveryRender(() => this.carryOnWalk());
   }
 
   search(value: string | null | undefined): void {
@@ -188,6 +196,69 @@ export class CustomersPage {
     } else {
       void this.searchbar().setFocus();
     }
+  }
+
+  /**
+   * Tab and Shift+Tab walk the customers one by one. The browser would move to the next card in
+   * the document, and beyond the rows drawn there is none: it would leave the list. And a row
+   * drawn anew as the list scrolls is rewritten in place, so the focused card may come to show
+   * another customer, while further keys may already be on their way. So the list moves the
+   * focus itself: each key sets the customer to go to, one on from the last one asked for, and
+   * the focus goes there card by card, each scrolled into view and drawn first where the keys
+   * have outrun the drawing; after every drawing, until the walk ends, it is put back on the
+   * customer it is on and carried on from there.
+   */
+  stepThroughCards(event: Event, step: 1 | -1): void {
+    const card = event.target as HTMLElement;
+    const from = this.walk?.to ?? Number(card.closest('li')?.getAttribute('aria-posinset'));
+    const to = from + step;
+    // From the first and the last card the focus leaves the list as the browser moves it.
+    if (!(to >= 1 && to <= this.shown().length)) {
+      this.walk = undefined;
+      return;
+    }
+    event.preventDefault();
+    this.walk = { at: this.walk?.at ?? from, to };
+    this.carryOnWalk();
+  }
+
+  /** A tap, a turn of the wheel, another key, or the focus going elsewhere ends the walk. */
+  endKeyboardWalk(event?: Event): void {
+    if (event instanceof FocusEvent) {
+      const to = event.relatedTarget;
+      if (!(to instanceof Element) || to.closest('app-customers .cards')) return;
+    }
+    // The walk's own keys, Shift+Tab's Shift included.
+    if (event instanceof KeyboardEvent && ['Tab', 'Shift'].includes(event.key)) return;
+    this.walk = undefined;
+  }
+
+  /** Focuses the cards from where the walk is to where it goes, as far as they are drawn. */
+  private carryOnWalk(): void {
+    const walk = this.walk;
+    if (!walk) return;
+    const list = this.viewport().getElementRef().nativeElement;
+    const cardOf = (place: number) =>
+      list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
+    for (;;) {
+      const card = cardOf(walk.at);
+      if (!card) {
+        this.viewport().scrollToIndex(walk.at - 1);
+        return;
+      }
+      if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
+      this.scrollIntoView(card.parentElement!);
+      if (walk.at === walk.to) return;
+      walk.at += Math.sign(walk.to - walk.at);
+    }
+  }
+
+  private scrollIntoView(row: HTMLElement): void {
+    const area = this.scroller().nativeElement.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    // Clear of the search bar standing over the top of the list, which its margin makes room for.
+    const clearTop = area.top + parseFloat(getComputedStyle(row).scrollMarginTop || '0');
+    if (box.top < clearTop || box.bottom > area.bottom) row.scrollIntoView({ block: 'nearest' });
   }
 
   /** The keyboard's search key: the list already shows the results, so only the keyboard goes. */

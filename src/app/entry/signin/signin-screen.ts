@@ -43,6 +43,7 @@ export class SigninScreen {
       button.addEventListener('click', () => this.chooseSegment(button.dataset['segment']), {
         signal,
       });
+      button.addEventListener('keydown', (event) => this.segmentKey(event), { signal });
     }
     parts.toggle.addEventListener('click', () => this.togglePassword(), { signal });
     parts.forget.addEventListener('click', () => this.openForget(), { signal });
@@ -178,11 +179,31 @@ export class SigninScreen {
     );
   }
 
+  /** The segment's keys, as a tab list has them: the arrows, Home and End choose and focus. */
+  private segmentKey(event: KeyboardEvent): void {
+    const buttons = this.parts.segmentButtons;
+    const at = buttons.indexOf(event.currentTarget as HTMLButtonElement);
+    const to = {
+      ArrowLeft: at - 1,
+      ArrowRight: at + 1,
+      Home: 0,
+      End: buttons.length - 1,
+    }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    const button = buttons[(to + buttons.length) % buttons.length];
+    this.chooseSegment(button.dataset['segment']);
+    button.focus();
+  }
+
   /** Writes the state into the markup; only what differs is touched, so nothing is redrawn. */
   private render(): void {
     const p = this.parts;
     for (const button of p.segmentButtons) {
-      setAttr(button, 'aria-selected', String(button.dataset['segment'] === this.segment));
+      const chosen = button.dataset['segment'] === this.segment;
+      setAttr(button, 'aria-selected', String(chosen));
+      // Tab reaches the chosen button only; the arrows move between the two.
+      setAttr(button, 'tabindex', chosen ? '0' : '-1');
     }
     p.signinForm.hidden = this.segment !== 'signin';
     p.signupForm.hidden = this.segment !== 'signup';

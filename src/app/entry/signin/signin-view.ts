@@ -52,7 +52,12 @@ export function buildSigninView(
   const field = (icon: SigninIcon, input: HTMLElement, end?: HTMLElement) =>
     el(doc, 'div', { class: 'signin-field' }, [iconEl(doc, icon), input, ...(end ? [end] : [])]);
   const message = (part: string) =>
-    el(doc, 'p', { class: 'signin-error', 'data-part': part, 'aria-live': 'polite' });
+    el(doc, 'p', {
+      id: `${id}-${part}`,
+      class: 'signin-error',
+      'data-part': part,
+      'aria-live': 'polite',
+    });
 
   const signinForm = el(
     doc,
@@ -67,7 +72,8 @@ export function buildSigninView(
           name: 'user',
           'data-part': 'user',
           inputmode: 'numeric',
-          autocomplete: 'off',
+          autocomplete: 'tel',
+          'aria-describedby': `${id}-user-message`,
           placeholder: T.PHONE_HINT,
         }),
       ),
@@ -80,7 +86,8 @@ export function buildSigninView(
           name: 'password',
           type: 'password',
           'data-part': 'password',
-          autocomplete: 'off',
+          autocomplete: 'current-password',
+          'aria-describedby': `${id}-password-message`,
           placeholder: T.PASSWORD_HINT,
         }),
         el(
@@ -169,7 +176,13 @@ export function buildSigninView(
     el(
       doc,
       'button',
-      { type: 'button', role: 'tab', 'data-segment': value, 'aria-selected': String(selected) },
+      {
+        type: 'button',
+        role: 'tab',
+        'data-segment': value,
+        'aria-selected': String(selected),
+        tabindex: selected ? '0' : '-1',
+      },
       [text],
     );
 
@@ -182,13 +195,16 @@ export function buildSigninView(
         width: '32',
         height: '21',
       }),
-      el(doc, 'img', {
-        class: 'signin-logo',
-        src: 'assets/img/logo.png',
-        alt: T.LOGO_ALT,
-        width: '800',
-        height: '320',
-      }),
+      // The screen's heading, which a screen reader announces it by, is the company's logo.
+      el(doc, 'h1', { class: 'signin-heading' }, [
+        el(doc, 'img', {
+          class: 'signin-logo',
+          src: 'assets/img/logo.png',
+          alt: T.LOGO_ALT,
+          width: '800',
+          height: '320',
+        }),
+      ]),
       el(doc, 'div', { class: 'signin-segment', role: 'tablist' }, [
         segment('signin', T.SEGMENT_SIGNIN, true),
         segment('signup', T.SEGMENT_SIGNUP, false),

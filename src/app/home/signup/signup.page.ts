@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>signup</ion-title>
+        <ion-title role="heading" aria-level="1">signup</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content />

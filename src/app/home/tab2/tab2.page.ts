@@ -12,7 +12,7 @@ import { ExploreContainerComponentModule } from '../explore-container/explore-co
   template: `
     <ion-header [translucent]="true">
       <ion-toolbar>
-        <ion-title>Tab 2</ion-title>
+        <ion-title role="heading" aria-level="1">Tab 2</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">

@@ -19,7 +19,7 @@ import { AppNavigation } from '../../core/navigation/app-navigation.service';
   selector: 'app-back-header',
   template: `
     <div class="back-header">
-      <button type="button" class="arrow" aria-label="Geri" (click)="tapBack()">
+      <button type="button" class="arrow app-ring-inside" aria-label="Geri" (click)="tapBack()">
         <img src="assets/icon/back-icon.png" alt="" width="24" height="24" />
       </button>
       @if (title()) {

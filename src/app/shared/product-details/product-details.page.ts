@@ -10,6 +10,14 @@ export interface ProductDetailsResult {
   readonly dismissed: true;
 }
 
+/** The sample product the sheet shows, whichever row or card opened it. */
+export const SAMPLE_PRODUCT = {
+  image: 'assets/img/urun-5.png',
+  name: 'Anadolu Wholemeal (Brown) gold 16Kg',
+  brand: 'ANA',
+  code: 'FLO00063',
+} as const;
+
 /**
  * One product's picture, name and code. Opened as a sheet over a screen, and reachable by its
  * own address as a plain screen, where there is nothing to close.
@@ -27,12 +35,7 @@ export class ProductDetailsPage {
   // `modal`: Ionic writes its own property of that name onto the page and complains.
   private readonly ownSheet = inject(IonModalToken, { optional: true });
 
-  readonly product = {
-    image: 'assets/img/urun-5.png',
-    name: 'Anadolu Wholemeal (Brown) gold 16Kg',
-    brand: 'ANA',
-    code: 'FLO00063',
-  } as const;
+  readonly product = SAMPLE_PRODUCT;
 
   constructor() {
     addIcons({ 'close-circle-outline': closeCircleOutline });

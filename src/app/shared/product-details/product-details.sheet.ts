@@ -41,7 +41,7 @@ export class ProductDetailsSheet {
   private async present(): Promise<void> {
     const top = await this.modals.getTop();
     // Loaded here so that the screens offering the sheet do not carry it in their own code.
-    const { ProductDetailsPage } = await import('./product-details.page');
+    const { ProductDetailsPage, SAMPLE_PRODUCT } = await import('./product-details.page');
     const sheet = await this.modals.create({
       component: ProductDetailsPage,
       mode: 'md',
@@ -54,7 +54,13 @@ export class ProductDetailsSheet {
       // trap of the sheet above pulls the focus back up: two stacked sheets would bounce the
       // focus between them until the call stack runs out. The handle stays as the cue to swipe.
       handleBehavior: 'none',
+      // A screen reader names the sheet by the product it shows.
+      htmlAttributes: { 'aria-label': SAMPLE_PRODUCT.name },
     });
+    // The handle is drawn as a button that does nothing, with a name in English; it stays in
+    // sight as the cue to swipe, out of reach of the keyboard and of assistive technology.
+    const handle = sheet.shadowRoot?.querySelector<HTMLElement>('.modal-handle');
+    if (handle) handle.inert = true;
     await sheet.present();
   }
 }
