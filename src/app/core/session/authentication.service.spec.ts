@@ -144,8 +144,8 @@ describe('AuthenticationService', () => {
       const { auth, store } = setUp();
       await settle();
       store.failing.add('get');
-      const { done, wire } = await loginSent(auth);
-      await expect(done).rejects.toThrow('store get failed');
+      const wire = fakeWire();
+      await expect(auth.login(credentials)).rejects.toThrow('store get failed');
       expect(wire).toHaveLength(0);
     });
 
