@@ -18,7 +18,19 @@ import type { NativeStartFigures } from './native-start.ts';
 import type { ScreenChangeFigures } from './screen-change.ts';
 import type { SlowStartFigures } from './slow-start.ts';
 import type { StartupProfile } from './startup-profile.ts';
-import { BUILD_LABELS, SETTING_LABELS, type WaitsCell, type WaitsFigures } from './waits.ts';
+import {
+  BUILD_LABELS,
+  SETTING_LABELS,
+  type Build,
+  type WaitsCell,
+  type WaitsFigures,
+} from './waits.ts';
+import {
+  EVENT_THRESHOLD_MS,
+  FIRST_SHOWING_FACTOR,
+  INP_LIMIT_MS,
+  type WorkdayFigures,
+} from './working-day.ts';
 
 export interface Machine {
   cpus: number;
@@ -678,6 +690,15 @@ function cell(row: Row, which: 'value' | 'baseline'): string {
 }
 
 /** A Markdown table, padded so that it reads in a terminal as well. */
+export function markdownTable(header: readonly string[], body: readonly string[][]): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`.replace(/\s+\|$/, ' |');
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)]
+    .map((l) => l.replace(/ +\|$/, ' |'))
+    .join('\n');
+}
+
 export function formatTable(rows: Row[]): string {
   const header = ['Figure', 'App', 'Baseline', 'App/baseline', 'Note'];
   const body: string[][] = [];
@@ -695,12 +716,78 @@ export function formatTable(rows: Row[]): string {
       row.note,
     ]);
   }
-  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
-  const line = (cells: string[]) =>
-    `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`.replace(/\s+\|$/, ' |');
-  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)]
-    .map((l) => l.replace(/ +\|$/, ' |'))
-    .join('\n');
+  return markdownTable(header, body);
+}
+
+/** Median (p90) of a spread, `-` where nothing was measured. */
+function medianP90(s: Spread | undefined): string {
+  if (!s || s.n === 0) return '-';
+  return `${show(s.median, 'ms')} (${show(s.p90, 'ms')})`;
+}
+
+/**
+ * The working day: per setting one row per tap, each build side by side with the stock app's
+ * equivalent, and whether this build meets the targets: INP p90 within the limit, and a first
+ * showing's p90 within the factor of the stock app's first tab or first push.
+ */
+export function formatWorkday(w: WorkdayFigures | null): string {
+  if (!w) return '';
+  const apps = w.builds.filter((b) => b.build !== 'stock');
+  const hasStock = w.builds.some((b) => b.build === 'stock');
+  const label = (b: { build: Build }) => (b.build === 'now' ? 'this build' : b.build);
+  const before = w.builds.find((b) => b.build === 'before');
+  const header = [
+    'Interaction',
+    'Stock equivalent',
+    ...apps.map((b) => `INP ${label(b)}`),
+    ...(hasStock ? ['INP stock'] : []),
+    ...apps.map((b) => `Tap → content ${label(b)}`),
+    ...(hasStock ? ['Tap → content stock'] : []),
+    'Targets (this build)',
+  ];
+  const body: string[][] = [];
+  for (const setting of w.settings) {
+    const cells = w.cells[setting] ?? {};
+    body.push([
+      `**${SETTING_LABELS[setting]}, ` +
+        (setting === 'native'
+          ? `local files, store answers after ${w.storeDelayMs} ms**`
+          : `${w.network.name}**`),
+      ...header.slice(1).map(() => ''),
+    ]);
+    for (const step of w.steps) {
+      const stock = step.like ? cells.stock?.[step.like] : undefined;
+      const now = cells.now?.[step.name];
+      const checks: string[] = [];
+      const inpP90 = now?.inp.p90 ?? null;
+      checks.push(`INP ${verdict(inpP90, INP_LIMIT_MS)}`);
+      if (step.first) {
+        const limit = stock?.content.p90 != null ? stock.content.p90 * FIRST_SHOWING_FACTOR : null;
+        const r = ratio(now?.content.p90 ?? null, stock?.content.p90 ?? null);
+        checks.push(
+          `first showing ${verdict(now?.content.p90 ?? null, limit)}${r === null ? '' : ` (${r}×)`}`,
+        );
+      }
+      body.push([
+        step.name,
+        step.like ?? '',
+        ...apps.map((b) => medianP90(cells[b.build]?.[step.name]?.inp)),
+        ...(hasStock ? [medianP90(stock?.inp)] : []),
+        ...apps.map((b) => medianP90(cells[b.build]?.[step.name]?.content)),
+        ...(hasStock ? [medianP90(stock?.content)] : []),
+        checks.join('; '),
+      ]);
+    }
+  }
+  return [
+    `Working day, ${w.cpuSlowdown}x CPU, medians (p90) of ${w.rounds} interleaved rounds; ` +
+      `INP: the longest Event Timing entry of the tap's interaction (under ${EVENT_THRESHOLD_MS} ms counts as ${EVENT_THRESHOLD_MS}); ` +
+      `tap → content: the touch until the next screen's content is painted, less the data requests it waits for ` +
+      `(targets: INP p90 ≤ ${INP_LIMIT_MS} ms; a first showing's p90 ≤ ${FIRST_SHOWING_FACTOR}× the stock app's first tab or first push)` +
+      (before ? `; ${before.describe}` : '') +
+      (w.error ? `\nFailed: ${w.error}` : ''),
+    markdownTable(header, body),
+  ].join('\n');
 }
 
 export function formatProfile(

@@ -1,9 +1,9 @@
-// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood,waits --runs=5 --samples=20]
-// --runs is also the number of interleaved rounds of the customer-list books and of the waits.
+// npm run bench [-- --only=bundle,lighthouse,start,screens,memory,profile,customers,flood,waits,workday --runs=5 --samples=20]
+// --runs is also the number of interleaved rounds of the customer-list books, the waits and the workday.
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 // --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
 // --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
-// --before=<git ref>: the waits and lighthouse phases also measure that commit's build, in the same rounds.
+// --before=<git ref>: the waits, workday and lighthouse phases also measure that commit's build, in the same rounds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -36,7 +36,7 @@ import { measureLoginFlood, type FloodFigures } from './login-flood.ts';
 import { LOOK_LABELS, parseLooks } from './looks.ts';
 import { measureBasketMemory, type MemoryFigures } from './memory.ts';
 import { formatModuleCosts, measureModuleCosts, type ModuleCosts } from './module-cost.ts';
-import { buildRows, describeMachine, formatProfile, formatTable } from './report.ts';
+import { buildRows, describeMachine, formatProfile, formatTable, formatWorkday } from './report.ts';
 import { measureScreenChanges, type ScreenChangeFigures } from './screen-change.ts';
 import { measureNativeStart, type NativeStartFigures } from './native-start.ts';
 import {
@@ -61,6 +61,7 @@ import {
 } from './stand-in.ts';
 import { profileSignedOutStart, type StartupProfile } from './startup-profile.ts';
 import { measureWaits, type Subject, type WaitsFigures } from './waits.ts';
+import { measureWorkday, type WorkdayFigures } from './working-day.ts';
 
 const PHASES = [
   'bundle',
@@ -72,6 +73,7 @@ const PHASES = [
   'customers',
   'flood',
   'waits',
+  'workday',
 ] as const;
 type Phase = (typeof PHASES)[number];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
@@ -110,11 +112,16 @@ const looks = parseLooks(args.looks);
 if (!(args['start-network'] in NETWORKS))
   throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
 const startNetwork = NETWORKS[args['start-network'] as NetworkName];
-if (args.before !== undefined && !only.has('waits') && !only.has('lighthouse'))
+if (
+  args.before !== undefined &&
+  !only.has('waits') &&
+  !only.has('workday') &&
+  !only.has('lighthouse')
+)
   throw new Error(
-    '--before is measured by the waits and lighthouse phases only: add one to --only',
+    '--before is measured by the waits, workday and lighthouse phases only: add one to --only',
   );
-const needsStock = only.has('lighthouse') || only.has('waits');
+const needsStock = only.has('lighthouse') || only.has('waits') || only.has('workday');
 
 const resultsDir = join(REPO_ROOT, 'bench', 'results');
 const log = (line: string) => process.stdout.write(`${line}\n`);
@@ -190,6 +197,7 @@ async function main(): Promise<number> {
   let slowStart: SlowStartFigures | null = null;
   let nativeStart: NativeStartFigures | null = null;
   let waits: WaitsFigures | null = null;
+  let workday: WorkdayFigures | null = null;
   let moduleCosts: ModuleCosts | null = null;
   const failures: string[] = [];
   try {
@@ -255,17 +263,18 @@ async function main(): Promise<number> {
       customers = await measureCustomerList(chromePath, token, runs, CPU_SLOWDOWN, log);
       if (customers.error) failures.push(`customer list: ${customers.error}`);
     }
+    // The builds the waits and the working day measure side by side, in the same rounds.
+    const subjects: Subject[] = [{ build: 'now', origin: ORIGIN, token, describe: 'this build' }];
+    if (before && (only.has('waits') || only.has('workday')))
+      subjects.push({
+        build: 'before',
+        origin: beforeOrigin,
+        // A session of its own stand-in, which knows nothing of this one's.
+        token: await issueToken(beforeOrigin),
+        describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+      });
+    subjects.push({ build: 'stock', origin: STOCK_ORIGIN, token: null, describe: 'stock' });
     if (only.has('waits')) {
-      const subjects: Subject[] = [{ build: 'now', origin: ORIGIN, token, describe: 'this build' }];
-      if (before)
-        subjects.push({
-          build: 'before',
-          origin: beforeOrigin,
-          // A session of its own stand-in, which knows nothing of this one's.
-          token: await issueToken(beforeOrigin),
-          describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
-        });
-      subjects.push({ build: 'stock', origin: STOCK_ORIGIN, token: null, describe: 'stock' });
       log(
         `[${elapsed()}] waits, ${runs} rounds of ${subjects.map((s) => s.build).join(', ')} ` +
           `for ${[...looks, 'native'].join(', ')} ...`,
@@ -278,6 +287,17 @@ async function main(): Promise<number> {
       log(`[${elapsed()}] start modules by cost, ${runs} traced starts each ...`);
       moduleCosts = await measureModuleCosts(chromePath, ORIGIN, token, runs, CPU_SLOWDOWN, log);
       if (moduleCosts.error) failures.push(`module cost: ${moduleCosts.error}`);
+    }
+    if (only.has('workday')) {
+      log(
+        `[${elapsed()}] working day, ${runs} rounds of ${subjects.map((s) => s.build).join(', ')} ` +
+          `for ${[...looks, 'native'].join(', ')} ...`,
+      );
+      workday = await measureWorkday(chromePath, subjects, runs, CPU_SLOWDOWN, log, {
+        looks,
+        network: startNetwork,
+      });
+      if (workday.error) failures.push(`workday: ${workday.error}`);
     }
   } finally {
     await standIn.stop();
@@ -320,8 +340,10 @@ async function main(): Promise<number> {
   });
   const seconds = Math.round((performance.now() - started) / 1000);
   log('');
-  log(formatTable(rows));
-  log('');
+  if (rows.length) {
+    log(formatTable(rows));
+    log('');
+  }
   log(formatProfile(profile, lighthouse, attribution.makeup));
   log('');
   if (customers) {
@@ -330,6 +352,10 @@ async function main(): Promise<number> {
   }
   if (moduleCosts) {
     log(formatModuleCosts(moduleCosts));
+    log('');
+  }
+  if (workday) {
+    log(formatWorkday(workday));
     log('');
   }
   log(`Run time ${seconds} s on ${machine.cpus} CPUs (${machine.cpuModel}).`);
@@ -361,6 +387,7 @@ async function main(): Promise<number> {
     customerList: customers,
     waits,
     startModuleCosts: moduleCosts,
+    workday,
     failures,
   });
   log(`Written to bench/results/latest.json`);

@@ -119,7 +119,7 @@ async function timedTap(page: Page, tap: () => Promise<void>, content: string) {
   return collect(page);
 }
 
-function tabButton(page: Page, label: string) {
+export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-bar ion-tab-button', { hasText: label });
 }
 

@@ -193,18 +193,25 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A brisk person's sign-in on the sign-in screen: the demo number and password typed at
- * `KEY_DELAY_MS` a key, then "Oturum Aç" tapped a key's time later.
- */
-export async function signInBriskly(page: Page): Promise<void> {
+export const SIGN_IN_SUBMIT = '.signin [data-part=submit]';
+
+/** The demo number and password typed at `KEY_DELAY_MS` a key, each field tapped first. */
+export async function typeCredentials(page: Page): Promise<void> {
   const user = await centre(page, '.signin [data-part=user]');
   const password = await centre(page, '.signin [data-part=password]');
-  const submit = await centre(page, '.signin [data-part=submit]');
   await page.touchscreen.tap(user.x, user.y);
   await page.keyboard.type(PHONE, { delay: KEY_DELAY_MS });
   await page.touchscreen.tap(password.x, password.y);
   await page.keyboard.type(PASSWORD, { delay: KEY_DELAY_MS });
+}
+
+/**
+ * A brisk person's sign-in on the sign-in screen: the demo number and password typed, then
+ * "Oturum Aç" tapped a key's time later.
+ */
+export async function signInBriskly(page: Page): Promise<void> {
+  await typeCredentials(page);
+  const submit = await centre(page, SIGN_IN_SUBMIT);
   await sleep(KEY_DELAY_MS);
   await page.touchscreen.tap(submit.x, submit.y);
 }

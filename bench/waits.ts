@@ -36,7 +36,7 @@ export interface Subject {
 }
 
 /** The secure store's answer time in the emulated shell, as in the native start phase. */
-const STORE_DELAY_MS = 20;
+export const STORE_DELAY_MS = 20;
 /** How long the long tasks after a screen are collected, as the start phase does. */
 const SETTLE_MS = 3000;
 const PHONE_FIELD = '.signin [data-part=user]';
@@ -250,20 +250,28 @@ export interface WaitsFigures {
   error?: string;
 }
 
-interface Context {
+export interface Throttling {
   chromePath: string;
   cpu: number;
   network: NetworkProfile;
 }
 
-async function open(
-  { chromePath, cpu, network }: Context,
+/**
+ * A phone for `subject` in `setting`, on its way to the build's first page: the web looks on
+ * the throttled network with the token (if any) in local storage, the native setting with the
+ * emulated shell's store holding it and the CPU slowed alone. `prepare` adds the page's own
+ * probes before its first script.
+ */
+export async function openSubject(
+  { chromePath, cpu, network }: Throttling,
   setting: Setting,
   subject: Subject,
   withToken: boolean,
+  prepare: (page: Page) => Promise<unknown>,
+  label = 'waits',
 ): Promise<PhoneSession> {
   const look: Look = setting === 'native' ? 'android' : setting;
-  const phone = await openPhone(chromePath, `waits-${setting}-${subject.build}`, {
+  const phone = await openPhone(chromePath, `${label}-${setting}-${subject.build}`, {
     userAgent: USER_AGENTS[look],
   });
   try {
@@ -271,7 +279,7 @@ async function open(
     if (setting === 'native')
       await phone.page.addInitScript(installNativeShell, { token, storeDelayMs: STORE_DELAY_MS });
     else if (token) await storeToken(phone.page, token);
-    await phone.page.addInitScript(waitsProbe, { ...screensOf(subject.build), phone: PHONE_FIELD });
+    await prepare(phone.page);
     if (setting === 'native') await slowCpu(phone.cdp, cpu);
     else await throttle(phone.cdp, cpu, network);
     await phone.page.goto(`${subject.origin}/`, { waitUntil: 'commit', timeout: 60_000 });
@@ -281,6 +289,13 @@ async function open(
     throw failure;
   }
 }
+
+type Context = Throttling;
+
+const open = (c: Context, setting: Setting, subject: Subject, withToken: boolean) =>
+  openSubject(c, setting, subject, withToken, (page) =>
+    page.addInitScript(waitsProbe, { ...screensOf(subject.build), phone: PHONE_FIELD }),
+  );
 
 const read = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __waits: WaitStamps }).__waits);
