@@ -276,6 +276,9 @@ test.describe('parts of the dashboard that take no tap', () => {
   for (const { title, parts } of INERT_PARTS) {
     test(`${title} changes nothing`, async ({ page, requests }) => {
       await dashboard.open();
+      // The lower parts are built in idle moments after the first view: each is tapped once
+      // it is there, or the loop would tap nothing.
+      await expect(parts(dashboard).first()).toBeVisible();
       const before = await historyMark(page);
       for (const part of await parts(dashboard).all()) {
         await part.click();
