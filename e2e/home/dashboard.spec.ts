@@ -329,6 +329,9 @@ test.describe('the invoice chart', () => {
     await dashboard.allActivities.click();
     await new BackScreen(page, 'app-account-activities').back.click();
     await tabs.expectOnTab('Keşfet');
+    // A chart is drawn two idle moments after its screen is shown (sample-bar-chart.ts): one
+    // settle ends before a drawing that the entry set going would; the second outlasts it.
+    await settle(page);
     await settle(page);
 
     await expect(dashboard.chartCanvas).toHaveAttribute('data-first-canvas');
