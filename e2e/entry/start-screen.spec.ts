@@ -375,16 +375,21 @@ test.describe("the app takes over the page's screen", () => {
             return route.abort('connectionreset');
           },
         );
+        // Counted as the failure is logged, not when the test gets to look: a try made at once
+        // after it must not count as one before it.
+        let askedWhenLogged: number | undefined;
+        page.on('console', (line) => {
+          if (line.text().startsWith('Start-up failed')) askedWhenLogged ??= asked;
+        });
         await page.goto('/');
         await expect
           .poll(() => consoleLines.filter((line) => line.text.startsWith('Start-up failed')))
           .toHaveLength(1);
         await expect(page.locator('.signin')).toHaveCount(0);
         await expect(page.locator('html.signin-early')).toHaveCount(0);
-        const askedThen = asked;
         // The failure is logged only after the last try: from then on nothing more is asked for.
         await settle(page);
-        expect(asked).toBe(askedThen);
+        expect(asked, 'asked for after the failure was logged').toBe(askedWhenLogged);
         expect(asked).toBeLessThanOrEqual(6);
         await expect(page.locator('app-tabs')).toHaveCount(0);
       });

@@ -276,6 +276,9 @@ test.describe('parts of the dashboard that take no tap', () => {
   for (const { title, parts } of INERT_PARTS) {
     test(`${title} changes nothing`, async ({ page, requests }) => {
       await dashboard.open();
+      // The lower parts are built in idle moments after the first view: each is tapped once
+      // it is there, or the loop would tap nothing.
+      await expect(parts(dashboard).first()).toBeVisible();
       const before = await historyMark(page);
       for (const part of await parts(dashboard).all()) {
         await part.click();
@@ -326,6 +329,9 @@ test.describe('the invoice chart', () => {
     await dashboard.allActivities.click();
     await new BackScreen(page, 'app-account-activities').back.click();
     await tabs.expectOnTab('Keşfet');
+    // A chart is drawn two idle moments after its screen is shown (sample-bar-chart.ts): one
+    // settle ends before a drawing that the entry set going would; the second outlasts it.
+    await settle(page);
     await settle(page);
 
     await expect(dashboard.chartCanvas).toHaveAttribute('data-first-canvas');

@@ -252,7 +252,11 @@ test.describe('signing out while requests are in flight', () => {
       await new SigninScreen(page).expectShown();
       expect(page.url()).toBe(signedOutAt);
       expect(await page.evaluate(() => history.length)).toBe(depth);
-      await expect(page.locator('app-create-new-order, app-tabs, ion-alert')).toHaveCount(0);
+      await expect(
+        page.locator(
+          'app-create-new-order, app-tabs, ion-alert, ion-toast, ion-modal, ion-loading',
+        ),
+      ).toHaveCount(0);
       expect(await storedToken(page)).toBeNull();
       for (const resource of resources) {
         expect(dataCalls(requests, resource), `${resource} is not asked again`).toHaveLength(1);

@@ -226,12 +226,7 @@ test.describe('requests to another origin are refused', () => {
       expectedFailedLoads: ['/API/DataService.svc/CustomerList'],
     });
     for (const { title, origin } of elsewhere) {
-      test(`the token does not follow to ${title}`, async ({ page, context, sessionToken }) => {
-        const reached: string[] = [];
-        await context.route(`${origin}/**`, (route) => {
-          reached.push(route.request().url());
-          return route.fulfill({ status: 200, body: '""' });
-        });
+      test(`the token does not follow to ${title}`, async ({ page, sessionToken }) => {
         await page.route(dataRoute('CustomerList'), (route) =>
           route.fulfill({
             status: 302,
@@ -244,9 +239,9 @@ test.describe('requests to another origin are refused', () => {
         );
         await page.goto('/customers');
         await expect(new CustomersScreen(page).root).toBeVisible();
-        await failed;
-        await settle(page);
-        expect(reached).toEqual([]);
+        // A route does not see the request a redirect leads to, so the failure tells where the
+        // request ended: refused by the page's policy before it left, not by the other origin.
+        expect((await failed).failure()?.errorText, 'refused by the page policy').toBe('csp');
       });
     }
   });
