@@ -18,6 +18,8 @@ interface RingCase {
   path: string;
   signedIn: boolean;
   control: (page: Page) => Locator;
+  /** What the screen does of itself before it is still, awaited before the control is tabbed to. */
+  ready?: (page: Page) => Promise<void>;
 }
 
 const CASES: RingCase[] = [
@@ -111,6 +113,8 @@ const CASES: RingCase[] = [
     path: '/add-new-item',
     signedIn: true,
     control: (page) => page.locator('app-add-new-item ion-radio').first(),
+    // The screen gives its search bar the focus a moment after it is made.
+    ready: (page) => expect(page.locator('app-add-new-item ion-searchbar input')).toBeFocused(),
   },
 ];
 
@@ -150,6 +154,7 @@ for (const scheme of SCHEMES) {
         await page.goto(ring.path);
         const control = ring.control(page);
         await expect(control).toBeVisible();
+        await ring.ready?.(page);
         await settledView(page);
 
         await tabTo(page, control);
