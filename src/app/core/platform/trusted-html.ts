@@ -73,10 +73,7 @@ function isSafeAttribute(attr: Attr): boolean {
   if (!/[:(]/.test(attr.value)) return true;
   // Control characters and spaces are ignored by URL parsing, so "java\tscript:" counts too.
   const value = attr.value.replace(/[\p{Cc}\s]/gu, '').toLowerCase();
-  return (
-    !value.includes('javascript:') &&
-    !/url\((?!['"]?#)/.test(value)
-  );
+  return !value.includes('javascript:') && !/url\((?!['"]?#)/.test(value);
 }
 
 /**
