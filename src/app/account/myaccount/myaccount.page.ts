@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
+import { builtInSteps } from '../../core/loading/app-timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { BackHeader } from '../../shared/back-header/back-header';
@@ -41,6 +42,12 @@ export class MyaccountPage {
     { icon: 'saha-settings', label: 'Uygulama Ayarları', signsOut: false },
     { icon: 'saha-out', label: 'Oturumu Kapat', signsOut: true },
   ];
+
+  /**
+   * The screen opens with the picture and the name; the menu below (toolkit items with their
+   * icons: `menu`) is built once that first view has been painted.
+   */
+  readonly built = builtInSteps(['menu']);
 
   constructor() {
     addIcons({ ...SAHA_SEC_PERSON, ...SAHA_SEC_KEYS, ...SAHA_SETTINGS, ...SAHA_OUT });

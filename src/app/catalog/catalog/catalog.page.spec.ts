@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TEXT_LIMIT, shownText } from '../../core/data/server-text';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
 import { CatalogPage, categoryNames } from './catalog.page';
-import { screenFakes, settle, twice } from '../../core/testing/helpers';
+import { nextTask } from '../../core/loading/timing';
+import { screenFakes, twice } from '../../core/testing/helpers';
 
 describe('categoryNames', () => {
   it('reads each Description in reply order', () => {
@@ -37,6 +38,10 @@ describe('categoryNames', () => {
 });
 
 describe('CatalogPage loading', () => {
+  /** The screen asks once its first frame has been painted: a frame, then the task after it. */
+  const settle = () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
   function setUp(
     store: MemoryDeviceStore,
     replies: { categories?: () => Promise<string>; brands?: () => Promise<string> } = {},
@@ -60,6 +65,14 @@ describe('CatalogPage loading', () => {
     await settle();
     expect(api.ItemCategories).toHaveBeenCalledExactlyOnceWith('tok');
     expect(api.ItemBrands).toHaveBeenCalledExactlyOnceWith('tok');
+  });
+
+  it('asks for nothing before the first frame has been painted', async () => {
+    const { api } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }));
+    await nextTask();
+    expect(api.ItemCategories).not.toHaveBeenCalled();
+    await settle();
+    expect(api.ItemCategories).toHaveBeenCalledOnce();
   });
 
   const broken = new MemoryDeviceStore({ 'my-token': 'tok' });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/data/api.service';
+import { afterPaint } from '../../core/loading/timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { Logger } from '../../core/log/logger.service';
 import { ReplyDocument, decodeReply, textMember } from '../../core/data/reply-decoding';
@@ -56,7 +57,10 @@ export class CatalogPage {
   readonly brands = signal<ReplyDocument | undefined>(undefined);
 
   constructor() {
-    void this.loadToken();
+    // Asked for once the tab's first frame is on screen: sending the requests is a good part of
+    // the work before that frame, and the replies come many frames later either way.
+    const cancel = afterPaint(() => void this.loadToken());
+    inject(DestroyRef).onDestroy(cancel);
   }
 
   async loadToken(): Promise<void> {

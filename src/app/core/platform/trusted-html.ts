@@ -67,15 +67,13 @@ const SLIDER_SHELL =
 
 function isSafeAttribute(attr: Attr): boolean {
   const name = attr.localName.toLowerCase();
+  if (name.startsWith('on') || name === 'href' || name === 'src') return false;
+  // Both address checks below need a colon or a parenthesis, which taking characters out never
+  // makes; a drawing's path data, its longest values by far, has neither and is not rewritten.
+  if (!/[:(]/.test(attr.value)) return true;
   // Control characters and spaces are ignored by URL parsing, so "java\tscript:" counts too.
   const value = attr.value.replace(/[\p{Cc}\s]/gu, '').toLowerCase();
-  return (
-    !name.startsWith('on') &&
-    name !== 'href' &&
-    name !== 'src' &&
-    !value.includes('javascript:') &&
-    !/url\((?!['"]?#)/.test(value)
-  );
+  return !value.includes('javascript:') && !/url\((?!['"]?#)/.test(value);
 }
 
 /**

@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
+import { builtInSteps } from '../../core/loading/app-timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 
@@ -61,6 +62,14 @@ export class CreateNewContactPage {
       type: 'email',
     },
   ];
+
+  /** How many of the fields come with the screen's first view. */
+  readonly firstFields = 2;
+  /**
+   * The screen opens with its title and the first fields; the other fields, the switch and the
+   * button (toolkit components all: `rest`) are built once that first view has been painted.
+   */
+  readonly built = builtInSteps(['rest']);
 
   constructor() {
     addIcons({ call });

@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { builtInSteps } from '../../core/loading/app-timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { BarChartComponent } from '../../shared/bar-chart/bar-chart.component';
@@ -89,6 +90,13 @@ export class CustomerDetailPage {
     'London',
   ];
   readonly postcode = 'N18 3BH';
+
+  /**
+   * The screen opens with what a phone shows of it, down to the chart and the invoice figures.
+   * The rows below them (favourites, contacts, the customer's details and the address drawer,
+   * made of toolkit components: `rest`) are built once that first view has been painted.
+   */
+  readonly built = builtInSteps(['rest']);
 
   constructor() {
     addIcons({ add });

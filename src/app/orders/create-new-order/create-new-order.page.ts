@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, saveOutline, trash } from 'ionicons/icons';
 import { ApiService } from '../../core/data/api.service';
+import { builtInSteps } from '../../core/loading/app-timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { Logger } from '../../core/log/logger.service';
 import { decodeReply } from '../../core/data/reply-decoding';
@@ -51,6 +52,13 @@ export class CreateNewOrderPage implements OnInit {
    */
   readonly shownDocId = shownText(this.docId ?? '');
   readonly shownCustomer = this.custId ? `${shownText(this.custId)} ` : '';
+
+  /**
+   * The screen opens with its customer, request and totals; the basket's rows and the save
+   * button (toolkit components and steppers: `rest`) are built once that first view has been
+   * painted.
+   */
+  readonly built = builtInSteps(['rest']);
 
   constructor() {
     addIcons({ ...SAHA_SHOP, add, trash, 'save-outline': saveOutline });
