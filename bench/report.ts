@@ -477,12 +477,24 @@ function customerListRows(c: CustomerListFigures | null): Row[] {
 
 function slowStartRows(ss: SlowStartFigures | null): Row[] {
   if (!ss?.looks) return [];
-  const looks = Object.keys(ss.looks) as Look[];
+  return [
+    ...slowStartBuildRows(ss, ss.looks, ''),
+    ...(ss.before ? slowStartBuildRows(ss, ss.before.looks, `, ${ss.before.describe}`) : []),
+  ];
+}
+
+function slowStartBuildRows(
+  ss: SlowStartFigures,
+  figures: SlowStartFigures['looks'],
+  build: string,
+): Row[] {
+  const looks = Object.keys(figures) as Look[];
   return looks.flatMap((look) => {
-    const l = ss.looks[look]!;
+    const l = figures[look]!;
     const section =
       `Start, ${ss.cpuSlowdown}x CPU slow-down, ${ss.network.name}` +
-      (looks.length > 1 ? `, ${LOOK_LABELS[look]}` : '');
+      (looks.length > 1 ? `, ${LOOK_LABELS[look]}` : '') +
+      build;
     const paint = l.staticFirstPaint.median;
     const row = (figure: string, s: Spread, baseline: number | null, note = ''): Row => ({
       section,

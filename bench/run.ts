@@ -3,7 +3,7 @@
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 // --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
 // --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
-// --before=<git ref>: the waits, workday and lighthouse phases also measure that commit's build, in the same rounds.
+// --before=<git ref>: the phases of BEFORE_PHASES also measure that commit's build, in the same rounds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -76,6 +76,8 @@ const PHASES = [
   'workday',
 ] as const;
 type Phase = (typeof PHASES)[number];
+/** The phases that measure the build before (`--before`) in the same rounds. */
+const BEFORE_PHASES: readonly Phase[] = ['start', 'waits', 'workday', 'lighthouse'];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
 const CPU_SLOWDOWN = 4;
 
@@ -112,14 +114,9 @@ const looks = parseLooks(args.looks);
 if (!(args['start-network'] in NETWORKS))
   throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
 const startNetwork = NETWORKS[args['start-network'] as NetworkName];
-if (
-  args.before !== undefined &&
-  !only.has('waits') &&
-  !only.has('workday') &&
-  !only.has('lighthouse')
-)
+if (args.before !== undefined && !BEFORE_PHASES.some((phase) => only.has(phase)))
   throw new Error(
-    '--before is measured by the waits, workday and lighthouse phases only: add one to --only',
+    `--before is measured by the ${BEFORE_PHASES.join(', ')} phases only: add one to --only`,
   );
 const needsStock = only.has('lighthouse') || only.has('waits') || only.has('workday');
 
@@ -237,6 +234,14 @@ async function main(): Promise<number> {
       slowStart = await measureSlowStart(chromePath, token, runs, CPU_SLOWDOWN, log, {
         looks,
         network: startNetwork,
+        before: before
+          ? {
+              origin: beforeOrigin,
+              // A session of its own stand-in, which knows nothing of this one's.
+              token: await issueToken(beforeOrigin),
+              describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+            }
+          : null,
       });
       if (slowStart.error) failures.push(`slow start: ${slowStart.error}`);
       log(`[${elapsed()}] native start (emulated shell), ${runs} rounds ...`);

@@ -43,8 +43,12 @@ export const PASSWORD = '1234';
 export const KEY_DELAY_MS = 150;
 const LOGIN_PATH = '/API/Auth.svc/Login';
 
+/** Which build a round measured: this one, or the build before (`--before`). */
+export type StartBuild = 'now' | 'before';
+
 export interface SlowStartRound {
   look: Look;
+  build: StartBuild;
   round: number;
   staticFirstPaintMs: number | null;
   phoneVisibleMs: number | null;
@@ -87,6 +91,8 @@ export interface SlowStartFigures {
   network: NetworkProfile;
   rounds: SlowStartRound[];
   looks: Partial<Record<Look, SlowStartLook>>;
+  /** The build before, measured in the same rounds, when asked for. */
+  before?: { describe: string; looks: Partial<Record<Look, SlowStartLook>> };
   error?: string;
 }
 
@@ -159,7 +165,7 @@ export async function throttle(
  * Whether the files came as a deployment sends them. The stand-in leaves replies under 1 KiB
  * as they are; resource timing gives the size on the wire next to the decoded one.
  */
-function compression(page: Page): Promise<Compression> {
+function compression(page: Page, origin: string): Promise<Compression> {
   return page.evaluate((origin) => {
     const entries = [
       ...performance.getEntriesByType('navigation'),
@@ -177,10 +183,12 @@ function compression(page: Page): Promise<Compression> {
       encodedBytes: files.reduce((n, e) => n + e.encodedBodySize, 0),
       decodedBytes: files.reduce((n, e) => n + e.decodedBodySize, 0),
     };
-  }, ORIGIN);
+  }, origin);
 }
 
 interface Setting {
+  /** Where the build measured is served; the static page is always this build's stand-in's. */
+  origin: string;
   chromePath: string;
   cpu: number;
   network: NetworkProfile;
@@ -236,7 +244,7 @@ async function staticFirstPaint({
 
 /** Signed out: the phone field, the first echoed key, then a brisk person's sign-in. */
 async function signedOut(
-  { chromePath, cpu, network, look }: Setting,
+  { origin, chromePath, cpu, network, look }: Setting,
   r: SlowStartRound,
 ): Promise<void> {
   const phone = await openPhone(chromePath, 'slow-signin', { userAgent: USER_AGENTS[look] });
@@ -244,7 +252,7 @@ async function signedOut(
   try {
     await page.addInitScript({ content: PROBE });
     await throttle(phone.cdp, cpu, network);
-    await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(
       () => (globalThis as unknown as { __start?: Stamps }).__start?.phoneVisible !== undefined,
       undefined,
@@ -264,7 +272,7 @@ async function signedOut(
       s.login !== undefined && s.lastTouch !== undefined ? round(s.login - s.lastTouch, 1) : null;
     r.tappedBeforeTakeover =
       s.lastTouch === undefined ? null : s.takeover === undefined || s.takeover > s.lastTouch;
-    r.compression = await compression(page);
+    r.compression = await compression(page, origin);
   } finally {
     await phone.close();
   }
@@ -272,7 +280,7 @@ async function signedOut(
 
 /** Stored session: the dashboard shown, and then the main thread free of long tasks. */
 async function session(
-  { chromePath, cpu, network, look }: Setting,
+  { origin, chromePath, cpu, network, look }: Setting,
   token: string,
   r: SlowStartRound,
 ): Promise<void> {
@@ -282,7 +290,7 @@ async function session(
     await storeToken(page, token);
     await page.addInitScript({ content: PROBE });
     await throttle(phone.cdp, cpu, network);
-    await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(
       () => (globalThis as unknown as { __start?: Stamps }).__start?.dashboardVisible !== undefined,
       undefined,
@@ -311,9 +319,34 @@ export async function recordDashboard(
   r.dashboardUsableMs = round(lastEnd, 1);
 }
 
+/** The build before, as the start phase measures it beside this one. */
+export interface StartBefore {
+  origin: string;
+  token: string;
+  describe: string;
+}
+
+function summary(mine: SlowStartRound[], look: Look): SlowStartLook {
+  const pick = (key: keyof SlowStartRound) =>
+    spread(mine.map((r) => r[key]).filter((v): v is number => typeof v === 'number'));
+  return {
+    userAgent: USER_AGENTS[look],
+    staticFirstPaint: pick('staticFirstPaintMs'),
+    phoneVisible: pick('phoneVisibleMs'),
+    firstEcho: pick('firstEchoMs'),
+    tapToLogin: pick('tapToLoginMs'),
+    takeover: pick('takeoverMs'),
+    tappedBeforeTakeover: mine.filter((r) => r.tappedBeforeTakeover).length,
+    dashboardVisible: pick('dashboardVisibleMs'),
+    dashboardUsable: pick('dashboardUsableMs'),
+    compression: mine.find((r) => r.compression)?.compression ?? null,
+  };
+}
+
 /**
  * Rounds of the three starts for each look in turn, the looks taking turns at going first, so
- * that drift of a busy machine spreads over both.
+ * that drift of a busy machine spreads over both. With `before`, each round measures the build
+ * before too, right after the static page, the two builds taking turns at going first.
  */
 export async function measureSlowStart(
   chromePath: string,
@@ -321,72 +354,85 @@ export async function measureSlowStart(
   rounds: number,
   cpu: number,
   progress: (line: string) => void,
-  { looks = ['android'] as readonly Look[], network = REAL_4G } = {},
+  {
+    looks = ['android'] as readonly Look[],
+    network = REAL_4G,
+    before = null as StartBefore | null,
+  } = {},
 ): Promise<SlowStartFigures> {
   const all: SlowStartRound[] = [];
+  const builds: { build: StartBuild; origin: string; token: string }[] = [
+    { build: 'now', origin: ORIGIN, token },
+    ...(before ? [{ build: 'before' as const, origin: before.origin, token: before.token }] : []),
+  ];
   for (let n = 1; n <= rounds; n++) {
     const order = n % 2 ? looks : [...looks].reverse();
     for (const look of order) {
-      const setting: Setting = { chromePath, cpu, network, look };
-      const r: SlowStartRound = {
-        look,
-        round: n,
-        staticFirstPaintMs: null,
-        phoneVisibleMs: null,
-        firstEchoMs: null,
-        tapToLoginMs: null,
-        tappedBeforeTakeover: null,
-        takeoverMs: null,
-        dashboardVisibleMs: null,
-        dashboardUsableMs: null,
-        compression: null,
-      };
+      const staticSetting: Setting = { origin: ORIGIN, chromePath, cpu, network, look };
+      let staticFirstPaintMs: number | null = null;
+      let staticError: string | undefined;
       try {
-        r.staticFirstPaintMs = round(await staticFirstPaint(setting), 1);
-        await signedOut(setting, r);
-        await session(setting, token, r);
+        staticFirstPaintMs = round(await staticFirstPaint(staticSetting), 1);
       } catch (failure) {
-        r.error = describeFailure(failure);
+        staticError = describeFailure(failure);
       }
-      all.push(r);
-      progress(
-        `  slow start ${n}/${rounds} ${look.padEnd(7)}: ` +
-          (r.error
-            ? `failed: ${r.error}`
-            : `static paint ${r.staticFirstPaintMs} ms, phone ${r.phoneVisibleMs} ms, echo ${r.firstEchoMs} ms, ` +
-              `tap→login ${r.tapToLoginMs} ms (${r.tappedBeforeTakeover ? 'before' : 'after'} takeover at ${r.takeoverMs} ms), ` +
-              `dashboard ${r.dashboardVisibleMs}/${r.dashboardUsableMs} ms, ` +
-              `compressed ${r.compression?.compressed}/${r.compression?.files}`),
-      );
+      for (const subject of n % 2 ? builds : [...builds].reverse()) {
+        const setting: Setting = { ...staticSetting, origin: subject.origin };
+        const r: SlowStartRound = {
+          look,
+          build: subject.build,
+          round: n,
+          staticFirstPaintMs,
+          phoneVisibleMs: null,
+          firstEchoMs: null,
+          tapToLoginMs: null,
+          tappedBeforeTakeover: null,
+          takeoverMs: null,
+          dashboardVisibleMs: null,
+          dashboardUsableMs: null,
+          compression: null,
+        };
+        try {
+          if (staticError) throw new Error(staticError);
+          await signedOut(setting, r);
+          await session(setting, subject.token, r);
+        } catch (failure) {
+          r.error = describeFailure(failure);
+        }
+        all.push(r);
+        progress(
+          `  slow start ${n}/${rounds} ${look.padEnd(7)} ${subject.build.padEnd(6)}: ` +
+            (r.error
+              ? `failed: ${r.error}`
+              : `static paint ${r.staticFirstPaintMs} ms, phone ${r.phoneVisibleMs} ms, echo ${r.firstEchoMs} ms, ` +
+                `tap→login ${r.tapToLoginMs} ms (${r.tappedBeforeTakeover ? 'before' : 'after'} takeover at ${r.takeoverMs} ms), ` +
+                `dashboard ${r.dashboardVisibleMs}/${r.dashboardUsableMs} ms, ` +
+                `compressed ${r.compression?.compressed}/${r.compression?.files}`),
+        );
+      }
     }
   }
-  const byLook: SlowStartFigures['looks'] = {};
-  for (const look of looks) {
-    const mine = all.filter((r) => r.look === look);
-    const pick = (key: keyof SlowStartRound) =>
-      spread(mine.map((r) => r[key]).filter((v): v is number => typeof v === 'number'));
-    byLook[look] = {
-      userAgent: USER_AGENTS[look],
-      staticFirstPaint: pick('staticFirstPaintMs'),
-      phoneVisible: pick('phoneVisibleMs'),
-      firstEcho: pick('firstEchoMs'),
-      tapToLogin: pick('tapToLoginMs'),
-      takeover: pick('takeoverMs'),
-      tappedBeforeTakeover: mine.filter((r) => r.tappedBeforeTakeover).length,
-      dashboardVisible: pick('dashboardVisibleMs'),
-      dashboardUsable: pick('dashboardUsableMs'),
-      compression: mine.find((r) => r.compression)?.compression ?? null,
-    };
-  }
+  const byLook = (build: StartBuild) => {
+    const figures: SlowStartFigures['looks'] = {};
+    for (const look of looks) {
+      figures[look] = summary(
+        all.filter((r) => r.look === look && r.build === build),
+        look,
+      );
+    }
+    return figures;
+  };
+  const mine = all.filter((r) => r.build === 'now');
   return {
     cpuSlowdown: cpu,
     network,
     rounds: all,
-    looks: byLook,
+    looks: byLook('now'),
+    ...(before ? { before: { describe: before.describe, looks: byLook('before') } } : {}),
     error:
       looks
-        .filter((l) => all.filter((r) => r.look === l).every((r) => r.error))
-        .map((l) => `${LOOK_LABELS[l]}: ${all.find((r) => r.look === l)?.error}`)
+        .filter((l) => mine.filter((r) => r.look === l).every((r) => r.error))
+        .map((l) => `${LOOK_LABELS[l]}: ${mine.find((r) => r.look === l)?.error}`)
         .join('; ') || undefined,
   };
 }

@@ -10,6 +10,7 @@ import { FirstNavigation } from './app/core/navigation/first-navigation';
 import { describeFailure } from './app/core/log/logger.service';
 import { TOKEN_KEY } from './app/core/session/token-key';
 import { nextTask } from './app/core/loading/timing';
+import { linkIconAndManifestWhenQuiet } from './app/core/platform/page-icon';
 import { installTrustedHtmlPolicies } from './app/core/platform/trusted-html';
 import { reportAppStart } from './app/entry/signin/early-signin';
 import { environment } from './environments/environment';
@@ -21,6 +22,7 @@ installTrustedHtmlPolicies();
 // The page's start script sets it after the first paint; a page without that script (a
 // development server) starts with the app.
 document.documentElement.classList.add('boot-faces');
+linkIconAndManifestWhenQuiet(document);
 
 // The app's one store, made here so that a native shell's read of the stored session can go
 // out before the app starts: the Keychain or Keystore answers while the app starts, instead of

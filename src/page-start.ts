@@ -7,12 +7,7 @@ import * as browserStore from './app/core/session/browser-store';
 import { retrying } from './app/core/loading/module-retries';
 import { sendLogin } from './app/core/session/login-request';
 import { isNativePlatform } from './app/core/platform/native-platform';
-import {
-  afterFirstFrame,
-  afterFirstPaint,
-  afterPreloadPainted,
-  whenStartIsQuiet,
-} from './app/core/loading/timing';
+import { afterFirstFrame, afterFirstPaint, afterPreloadPainted } from './app/core/loading/timing';
 import { TOKEN_KEY, tokenOf } from './app/core/session/token-key';
 import { discardUntakenSignin, publishEarlySignin } from './app/entry/signin/early-signin';
 import { DeferredHost, SigninScreen } from './app/entry/signin/signin-screen';
@@ -24,7 +19,6 @@ const doc = document;
 
 /** The stored token, read as the app's token store reads it, from the same store. */
 const storedToken = () => tokenOf(browserStore.get(TOKEN_KEY));
-const ICON = 'assets/icon/favicon.png';
 
 /**
  * Where the start will end, as far as the page can tell: on the sign-in screen, on the dashboard
@@ -104,15 +98,6 @@ function startApp(screen: FirstScreen): void {
   if (signin) showPictures(signin);
   const sheet = doc.querySelector<HTMLMetaElement>('meta[name="start-styles"]');
   if (sheet) link('stylesheet', sheet.content);
-  // The page names an empty icon, so that the browser asks for no /favicon.ico. The real one
-  // waits for the start to settle: the browser asks for the page's icon again whenever the
-  // address changes, and the start changes it on its way to the first screen (to /signin, to
-  // /tabs/discover). Only installing the app needs the manifest, and its icons would share the
-  // connection with the start.
-  whenStartIsQuiet(() => {
-    doc.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute('href', ICON);
-    void link('manifest', 'manifest.webmanifest');
-  });
   const [main, ...initial] = modules('start');
   if (!main) return;
   // With a stored session, and in a native shell, the entry module, the largest and the first

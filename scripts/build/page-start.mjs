@@ -10,6 +10,23 @@ import path from 'node:path';
 const ENTRY = 'src/page-start.ts';
 const MARKER = '<!-- page-start -->';
 
+/**
+ * The most the start script may weigh, in bytes as the page carries it (UTF-8). It is part of the
+ * page's first bytes, which the first frame waits for; a build whose script is heavier fails.
+ */
+export const START_SCRIPT_LIMIT = 24.4 * 1024;
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** The script's size in bytes; fails when it is over `limit`. */
+export function checkStartScriptSize(code, limit = START_SCRIPT_LIMIT) {
+  const bytes = Buffer.byteLength(code, 'utf8');
+  if (bytes > limit) {
+    throw new Error(`the start script is ${bytes} bytes, over its limit of ${kib(limit)}`);
+  }
+  return bytes;
+}
+
 /** The environment file replacements of the chosen configurations, the last one winning. */
 export function fileReplacements(workspace, project, configurations) {
   const build = workspace.projects[project].architect.build;
@@ -127,6 +144,9 @@ export async function writePageStart(context) {
     defines: { BACKEND_HOST: JSON.stringify(backendHost) },
     loaders: workspace.projects[project].architect.build.options.loader ?? {},
   });
+  const bytes = checkStartScriptSize(code);
   context.html = withPageStart(context.html, code);
-  context.notes.push(`start script: ${(code.length / 1024).toFixed(1)} KiB written into the page`);
+  context.notes.push(
+    `start script: ${bytes} bytes (${kib(bytes)}, at most ${kib(START_SCRIPT_LIMIT)}) written into the page`,
+  );
 }

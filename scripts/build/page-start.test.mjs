@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { bundlePageStart } from './page-start.mjs';
+import { bundlePageStart, checkStartScriptSize } from './page-start.mjs';
 
 describe('bundlePageStart', () => {
   let root;
@@ -35,4 +35,24 @@ describe('bundlePageStart', () => {
   test('bundles plain modules', async () => {
     assert.match(await bundleWith(''), /document\.title/);
   });
+});
+
+describe('checkStartScriptSize', () => {
+  const limit = 100;
+  // The page carries the script as UTF-8: a Turkish letter is two bytes of it.
+  const cases = [
+    { title: 'a script at the limit passes', code: 'a'.repeat(100), bytes: 100 },
+    { title: 'a byte over the limit fails', code: 'a'.repeat(101), fails: true },
+    { title: 'letters count by their bytes, not as characters', code: 'ş'.repeat(51), fails: true },
+    { title: 'letters under the limit in bytes pass', code: 'ş'.repeat(50), bytes: 100 },
+  ];
+  for (const { title, code, bytes, fails } of cases) {
+    test(title, () => {
+      if (fails) {
+        assert.throws(() => checkStartScriptSize(code, limit), /over its limit of 0\.1 KiB/);
+      } else {
+        assert.equal(checkStartScriptSize(code, limit), bytes);
+      }
+    });
+  }
 });

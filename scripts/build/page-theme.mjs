@@ -2,9 +2,10 @@
 // stylesheet has arrived. The builder compiles them from the theme (src/theme/page.scss, a
 // stylesheet that angular.json builds without putting it in the page); this step writes them
 // into the page, where it asks for them with the marker <!-- page-theme -->, together with the
-// theme colour of the page and of the web manifest, the theme's primary colour.
+// theme colour of the page and of the web manifest, the theme's primary colour. Nothing links
+// the sheet itself, so it leaves the build once it is in the page.
 
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const MARKER = '<!-- page-theme -->';
@@ -48,5 +49,7 @@ export function writePageTheme(context) {
   writeFileSync(path.join(context.browserDir, MANIFEST), manifest);
   // The worker checks the manifest against its record too.
   context.written.push({ file: MANIFEST, text: manifest });
+  rmSync(path.join(context.browserDir, SHEET));
+  context.removed.push(SHEET);
   context.notes.push(`page theme: ${(css.length / 1024).toFixed(1)} KiB written into the page`);
 }

@@ -61,6 +61,7 @@ const DEFAULT_CONFIG = {
  * @property {(file: string) => string} read a built file's text, by its address in the page
  * @property {string[]} notes what the steps did, printed once the build is done
  * @property {{ file: string, text: string }[]} written files the steps added to the build or rewrote
+ * @property {string[]} removed files the steps took out of the build, by their address in the page
  * @property {string} [policy] the content policy, once written
  */
 
@@ -95,6 +96,7 @@ export async function runSteps(browserDir, config, steps = STEPS) {
     read: (file) => readFileSync(path.join(browserDir, file), 'utf8'),
     notes: [],
     written: [],
+    removed: [],
   };
   for (const step of steps) {
     const before = context.html;

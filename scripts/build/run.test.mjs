@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { START_SCRIPT_LIMIT } from './page-start.mjs';
 import { STEPS, runSteps } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -59,6 +60,7 @@ describe('the steps on the builder output', () => {
   test('each step leaves its mark on the page, and the page is written once they are done', async () => {
     const dir = output();
     const original = read(dir, 'index.html');
+    const sheet = read(dir, 'page-theme.css');
     const context = await runSteps(dir, LOCAL);
     const html = read(dir, 'index.html');
     assert.equal(html, context.html);
@@ -91,12 +93,15 @@ describe('the steps on the builder output', () => {
     const script = /<script>([\s\S]*?)<\/script>\s*<\/body>/.exec(html)?.[1] ?? '';
     assert.match(script, /Telefon numaranız/, 'the sign-in screen is in the start script');
     assert.doesNotMatch(script, /ɵcmp|ɵfac/, 'nothing of the framework is in the start script');
+    const scriptBytes = Buffer.byteLength(script);
+    assert.ok(scriptBytes <= START_SCRIPT_LIMIT, `the start script is ${scriptBytes} bytes`);
 
     // writePageTheme: the theme's page sheet stands where the page asked for it, with the
-    // theme's primary colour as the page's and the manifest's theme colour.
+    // theme's primary colour as the page's and the manifest's theme colour; the sheet's own
+    // file, which nothing links, has left the build.
     assert.match(original, /<!-- page-theme -->/);
     assert.doesNotMatch(html, /<!-- page-theme -->/);
-    const sheet = read(dir, 'page-theme.css');
+    assert.ok(!existsSync(path.join(dir, 'page-theme.css')), 'the page sheet is left in the build');
     const primary = /--ion-color-primary:\s*(#\w+)/.exec(sheet)?.[1];
     assert.ok(primary, 'the theme sheet sets the primary colour');
     assert.ok(
@@ -119,6 +124,9 @@ describe('the steps on the builder output', () => {
     assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
     assert.equal(ngsw.hashTable[`/${graphFile}`], graphHash);
     assert.ok(ngsw.assetGroups.find((g) => g.name === 'app').urls.includes(`/${graphFile}`));
+    // ... and neither lists nor caches a file that the build left out.
+    for (const group of ngsw.assetGroups) assert.ok(!group.urls.includes('/page-theme.css'));
+    assert.equal(ngsw.hashTable['/page-theme.css'], undefined);
     assert.equal(
       ngsw.hashTable['/manifest.webmanifest'],
       createHash('sha1').update(read(dir, 'manifest.webmanifest')).digest('hex'),

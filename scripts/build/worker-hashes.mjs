@@ -36,6 +36,22 @@ export function withAddedFiles(ngswJson, files, group = 'app') {
 }
 
 /**
+ * Files the steps took out of the build (written into the page instead): the worker would ask
+ * for them when it installs, and fail to install, or cache what nothing uses.
+ */
+export function withoutFiles(ngswJson, files) {
+  const manifest = JSON.parse(ngswJson);
+  for (const file of files) {
+    const url = `/${file}`;
+    for (const group of manifest.assetGroups ?? []) {
+      group.urls = group.urls.filter((listed) => listed !== url);
+    }
+    delete manifest.hashTable[url];
+  }
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/**
  * Every build of the app ships the worker (angular.json "serviceWorker"); a build without its
  * manifest would install no worker and start offline no more.
  *
@@ -45,9 +61,10 @@ export function updateWorkerHashes(context) {
   const file = path.join(context.browserDir, 'ngsw.json');
   if (!existsSync(file)) throw new Error('the build wrote no ngsw.json for the service worker');
   const withPage = withPageHash(readFileSync(file, 'utf8'), context.html);
-  writeFileSync(file, withAddedFiles(withPage, context.written));
+  writeFileSync(file, withoutFiles(withAddedFiles(withPage, context.written), context.removed));
   const added = context.written.map((w) => w.file).join(', ');
+  const removed = context.removed.join(', ');
   context.notes.push(
-    `service worker manifest: hash of index.html updated${added ? `; ${added} added` : ''}`,
+    `service worker manifest: hash of index.html updated${added ? `; ${added} added` : ''}${removed ? `; ${removed} left out` : ''}`,
   );
 }

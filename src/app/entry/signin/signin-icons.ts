@@ -3,9 +3,14 @@ import callDrawn from '../../../assets/svg/call.svg';
 import key from '../../../assets/svg/key.svg';
 import mail from '../../../assets/svg/mail.svg';
 import person from '../../../assets/svg/person.svg';
-// Drawn with a stroke that the toolkit's stylesheet gives to its copy in 'ionicons/icons'.
+// The toolkit's drawings from its files, read as the project's own are: its 'ionicons/icons'
+// holds the same drawings, but each as a whole data address (the page's start script would carry
+// the prefix once per drawing), and its stroked ones leave their stroke to its stylesheet.
+import call from '../../../../node_modules/ionicons/dist/svg/call.svg';
 import chevronForward from '../../../../node_modules/ionicons/dist/svg/chevron-forward.svg';
-import { call, eye, eyeOff, location } from 'ionicons/icons';
+import eyeOff from '../../../../node_modules/ionicons/dist/svg/eye-off.svg';
+import eye from '../../../../node_modules/ionicons/dist/svg/eye.svg';
+import location from '../../../../node_modules/ionicons/dist/svg/location.svg';
 import { drawingIcon } from '../../shared/drawings/drawings';
 
 /**
@@ -20,23 +25,18 @@ export interface SigninIcon {
 
 /** A drawing from its text, on one line: the address goes into a stylesheet's string. */
 function icon(file: string, svg: string): SigninIcon {
-  return toolkitIcon(file, drawingIcon(svg.replace(/\s+/g, ' ')));
-}
-
-/** One of the toolkit's icons, which come as data addresses already. */
-function toolkitIcon(file: string, dataUrl: string): SigninIcon {
-  return { file, url: `url(${JSON.stringify(dataUrl)})` };
+  return { file, url: `url(${JSON.stringify(drawingIcon(svg.replace(/\s+/g, ' ')))})` };
 }
 
 export const SIGNIN_ICONS = {
-  call: toolkitIcon('ionicons/call.svg', call),
+  call: icon('ionicons/call.svg', call),
   key: icon('assets/svg/key.svg', key),
-  eye: toolkitIcon('ionicons/eye.svg', eye),
-  eyeOff: toolkitIcon('ionicons/eye-off.svg', eyeOff),
+  eye: icon('ionicons/eye.svg', eye),
+  eyeOff: icon('ionicons/eye-off.svg', eyeOff),
   person: icon('assets/svg/person.svg', person),
   callDrawn: icon('assets/svg/call.svg', callDrawn),
   mail: icon('assets/svg/mail.svg', mail),
   book: icon('assets/svg/book.svg', book),
   chevronForward: icon('ionicons/chevron-forward.svg', chevronForward),
-  location: toolkitIcon('ionicons/location.svg', location),
+  location: icon('ionicons/location.svg', location),
 } as const;

@@ -1,6 +1,7 @@
 import type { Credentials, LoginReply } from '../../core/session/login-request';
 import { DeferredHost, SigninScreen, type SigninHost } from './signin-screen';
 import { settle } from '../../core/testing/helpers';
+import { moveScreenInto } from './signin-move';
 import { buildSigninView, signinParts, type SigninParts } from './signin-view';
 
 const CONTACT = { contactEmail: 'a@b.example', postalAddress: 'Somewhere 1' };
@@ -121,7 +122,7 @@ describe('the sign-in screen over its markup', () => {
       parts[button].focus();
       const target = document.createElement('div');
       document.body.append(target);
-      screen.moveInto(target);
+      moveScreenInto(screen, target);
       expect(document.activeElement).toBe(parts[button]);
     },
   );
@@ -133,7 +134,7 @@ describe('the sign-in screen over its markup', () => {
     parts.password.setSelectionRange(1, 1);
     const target = document.createElement('div');
     document.body.append(target);
-    screen.moveInto(target);
+    moveScreenInto(screen, target);
     expect(target.contains(parts.root)).toBe(true);
     expect(document.activeElement).toBe(parts.password);
     expect(parts.password.selectionStart).toBe(1);

@@ -27,23 +27,25 @@ export class SigninScreen {
   readonly credentials = new CredentialsForm();
   showPassword = false;
 
-  private readonly stop = new AbortController();
+  readonly #stop = new AbortController();
   /** Set while the markup is moved into the app: the fields lose the focus only in passing. */
-  private moving = false;
+  #moving = false;
+  #host: SigninHost;
 
   constructor(
     readonly parts: SigninParts,
-    private host: SigninHost,
+    host: SigninHost,
   ) {
-    const { signal } = this.stop;
+    this.#host = host;
+    const { signal } = this.#stop;
     const { user, password } = this.credentials.controls;
-    this.bindField(parts.user, user, signal);
-    this.bindField(parts.password, password, signal);
+    this.#bindField(parts.user, user, signal);
+    this.#bindField(parts.password, password, signal);
     for (const button of parts.segmentButtons) {
       button.addEventListener('click', () => this.chooseSegment(button.dataset['segment']), {
         signal,
       });
-      button.addEventListener('keydown', (event) => this.segmentKey(event), { signal });
+      button.addEventListener('keydown', (event) => this.#segmentKey(event), { signal });
     }
     parts.toggle.addEventListener('click', () => this.togglePassword(), { signal });
     parts.forget.addEventListener('click', () => this.openForget(), { signal });
@@ -57,7 +59,7 @@ export class SigninScreen {
       { signal },
     );
     parts.signupForm.addEventListener('submit', (event) => event.preventDefault(), { signal });
-    this.render();
+    this.#render();
   }
 
   get passwordToggleIcon(): 'eye' | 'eye-off' {
@@ -66,7 +68,7 @@ export class SigninScreen {
 
   /** From now on the app answers for the screen. */
   useHost(host: SigninHost): void {
-    this.host = host;
+    this.#host = host;
   }
 
   chooseSegment(value: string | undefined): void {
@@ -76,20 +78,20 @@ export class SigninScreen {
       for (const input of this.parts.signupForm.querySelectorAll('input')) input.value = '';
     }
     this.segment = value;
-    this.render();
+    this.#render();
   }
 
   togglePassword(): void {
     this.showPassword = !this.showPassword;
-    this.render();
+    this.#render();
   }
 
   openForget(): void {
-    void this.host.forward('/forget');
+    void this.#host.forward('/forget');
   }
 
   openCatalog(): void {
-    void this.host.forward('/tabs/catalog');
+    void this.#host.forward('/tabs/catalog');
   }
 
   /** Signs in with the values of this moment; each tap is a login of its own. */
@@ -97,66 +99,42 @@ export class SigninScreen {
     if (!this.credentials.valid) return;
     const credentials = this.credentials.value();
     try {
-      await this.host.login(credentials);
+      await this.#host.login(credentials);
     } catch (failure) {
-      await this.host.showFailure(failure);
+      await this.#host.showFailure(failure);
       return;
     }
     let token: string | null;
     try {
-      token = await this.host.readToken();
+      token = await this.#host.readToken();
     } catch (failure) {
-      this.host.logError('Stored session could not be read after sign-in', failure);
+      this.#host.logError('Stored session could not be read after sign-in', failure);
       return;
     }
     if (token) {
-      await this.host.replace('/tabs');
+      await this.#host.replace('/tabs');
     }
   }
 
   /**
-   * Moves the markup under `parent` as it is: the focus, the caret and the scroll position stay,
-   * and the field that had the focus does not count as left. Without `moveBefore` the browser
-   * drops the focus of whatever it moves, a button as much as a field, so it is put back.
+   * Runs `move`, which moves the markup elsewhere (see moveScreenInto): a field that loses the
+   * focus meanwhile loses it only in passing, and does not count as left.
    */
-  moveInto(parent: HTMLElement): void {
-    const { root } = this.parts;
-    const doc = root.ownerDocument;
-    const active = doc.activeElement;
-    const focused = active instanceof HTMLElement && root.contains(active) ? active : null;
-    const input = focused instanceof HTMLInputElement ? focused : null;
-    const selection = input && {
-      start: input.selectionStart,
-      end: input.selectionEnd,
-      direction: input.selectionDirection ?? undefined,
-    };
-    const scrollTop = root.scrollTop;
-    this.moving = true;
+  whileMoving(move: () => void): void {
+    this.#moving = true;
     try {
-      const move = (parent as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
-      if (typeof move === 'function' && root.isConnected && parent.isConnected) {
-        move.call(parent, root, null);
-      } else {
-        parent.append(root);
-      }
-      if (root.scrollTop !== scrollTop) root.scrollTop = scrollTop;
-      if (focused && doc.activeElement !== focused) {
-        focused.focus({ preventScroll: true });
-        if (input && selection && selection.start !== null && selection.end !== null) {
-          input.setSelectionRange(selection.start, selection.end, selection.direction);
-        }
-      }
+      move();
     } finally {
-      this.moving = false;
+      this.#moving = false;
     }
   }
 
   destroy(): void {
-    this.stop.abort();
+    this.#stop.abort();
     this.parts.root.remove();
   }
 
-  private bindField(input: HTMLInputElement, control: CredentialControl, signal: AbortSignal) {
+  #bindField(input: HTMLInputElement, control: CredentialControl, signal: AbortSignal) {
     // A value the browser put back (a restored page) counts as typed, but not as changed.
     control.value = input.value;
     input.addEventListener(
@@ -164,23 +142,23 @@ export class SigninScreen {
       () => {
         control.value = input.value;
         control.dirty = true;
-        this.render();
+        this.#render();
       },
       { signal },
     );
     input.addEventListener(
       'blur',
       () => {
-        if (this.moving || control.touched) return;
+        if (this.#moving || control.touched) return;
         control.touched = true;
-        this.render();
+        this.#render();
       },
       { signal },
     );
   }
 
   /** The segment's keys, as a tab list has them: the arrows, Home and End choose and focus. */
-  private segmentKey(event: KeyboardEvent): void {
+  #segmentKey(event: KeyboardEvent): void {
     const buttons = this.parts.segmentButtons;
     const at = buttons.indexOf(event.currentTarget as HTMLButtonElement);
     const to = {
@@ -197,7 +175,7 @@ export class SigninScreen {
   }
 
   /** Writes the state into the markup; only what differs is touched, so nothing is redrawn. */
-  private render(): void {
+  #render(): void {
     const p = this.parts;
     for (const button of p.segmentButtons) {
       const chosen = button.dataset['segment'] === this.segment;
@@ -244,43 +222,46 @@ function setAttr(element: Element, name: string, value: string): void {
  * happens in the order the representative acted.
  */
 export class DeferredHost implements SigninHost {
-  private app: SigninHost | null = null;
-  private arrive!: (host: SigninHost) => void;
-  private readonly arrived = new Promise<SigninHost>((resolve) => (this.arrive = resolve));
+  readonly #send: (credentials: Credentials) => LoginReply;
+  #app: SigninHost | null = null;
+  #arrive!: (host: SigninHost) => void;
+  readonly #arrived = new Promise<SigninHost>((resolve) => (this.#arrive = resolve));
 
-  constructor(private readonly send: (credentials: Credentials) => LoginReply) {}
+  constructor(send: (credentials: Credentials) => LoginReply) {
+    this.#send = send;
+  }
 
   attach(app: SigninHost): void {
-    if (this.app) return;
-    this.app = app;
-    this.arrive(app);
+    if (this.#app) return;
+    this.#app = app;
+    this.#arrive(app);
   }
 
   async login(credentials: Credentials): Promise<void> {
-    if (this.app) return this.app.login(credentials);
-    const sent = this.send(credentials);
+    if (this.#app) return this.#app.login(credentials);
+    const sent = this.#send(credentials);
     // Read once the app is there; until then its failure must not count as unhandled.
     sent.catch(() => undefined);
-    return (await this.arrived).login(credentials, sent);
+    return (await this.#arrived).login(credentials, sent);
   }
 
   async readToken(): Promise<string | null> {
-    return (await this.arrived).readToken();
+    return (await this.#arrived).readToken();
   }
 
   async replace(path: string): Promise<unknown> {
-    return (await this.arrived).replace(path);
+    return (await this.#arrived).replace(path);
   }
 
   async forward(path: string): Promise<unknown> {
-    return (await this.arrived).forward(path);
+    return (await this.#arrived).forward(path);
   }
 
   async showFailure(failure: unknown): Promise<void> {
-    return (await this.arrived).showFailure(failure);
+    return (await this.#arrived).showFailure(failure);
   }
 
   logError(context: string, failure: unknown): void {
-    void this.arrived.then((app) => app.logError(context, failure));
+    void this.#arrived.then((app) => app.logError(context, failure));
   }
 }

@@ -19,6 +19,7 @@ import { TokenStore } from '../../core/session/token-store.service';
 import { FeaturedComponent } from '../featured/featured.component';
 import { type EarlySignin, revealApp, takeEarlySignin } from './early-signin';
 import { alertForLoginFailure } from './login-failure-alert';
+import { moveScreenInto } from './signin-move';
 import { SigninScreen, type SigninHost } from './signin-screen';
 import { ensureSigninStyles } from './signin-styles';
 import { buildSigninView, signinParts } from './signin-view';
@@ -84,7 +85,7 @@ export class SigninPage implements OnDestroy {
     const early = this.early;
     if (early) {
       this.early = null;
-      this.screen.moveInto(this.host);
+      moveScreenInto(this.screen, this.host);
       revealApp();
       this.screen.useHost(this.appHost);
       early.host.attach(this.appHost);
