@@ -18,8 +18,8 @@ interface TextFault {
 }
 
 /**
- * Finds the texts of the roots that are cut by a box that hides its overflow, run off the
- * screen's sides, or overlap another text. Each text node is measured by its lines as drawn;
+ * Finds the texts of the roots, fields' placeholders included, that are cut by a box that hides
+ * its overflow, run off the screen's sides, or overlap another text. Each text node is measured by its lines as drawn;
  * texts are compared with those in the same scrolling area only, as a fixed bar is meant to
  * lie over content scrolled beneath it.
  */
@@ -39,10 +39,30 @@ function textFaults(roots: string[]): TextFault[] {
   }
   const lines: Line[] = [];
 
+  // A field's placeholder is drawn in the field's own box, which cuts what does not fit it.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  const placeholderFault = (field: HTMLInputElement) => {
+    const text = field.placeholder.trim();
+    if (!text || field.value || !field.checkVisibility({ visibilityProperty: true })) return;
+    const own = getComputedStyle(field);
+    const drawn = getComputedStyle(field, '::placeholder');
+    measure.font = drawn.font || own.font;
+    const ink = measure.measureText(text);
+    const room = {
+      width: field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight),
+      height: field.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom),
+    };
+    if (ink.width > room.width + 1) faults.push({ text, fault: 'placeholder cut at the side' });
+    if (ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent > room.height + 1) {
+      faults.push({ text, fault: 'placeholder cut at the top or bottom' });
+    }
+  };
+
   const visit = (root: Node) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+      if (node instanceof HTMLInputElement) placeholderFault(node);
       if (!(node instanceof Text) || !node.data.trim()) continue;
       const owner = parentOf(node);
       if (!owner || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {

@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { CustomersScreen } from '../support/screens';
 import { STAND_IN } from '../support/data';
 import { storeTokenBeforeStart } from '../support/session';
+import { tabTo } from '../support/keyboard';
 
 /**
  * Tab through the customer list, whose rows are drawn only near the screen: every customer's
@@ -80,5 +81,39 @@ test.describe('customer list by keyboard', () => {
       .poll(() => focusedCard(page))
       .toEqual({ place: everyPlace.length, onScreen: true });
     expect(await focusedPlaces(page)).toEqual(everyPlace);
+  });
+
+  test("back from a customer's detail, the focus is on that customer's card, though the list drew it anew meanwhile", async ({
+    page,
+  }) => {
+    const place = 30;
+    for (let i = 1; i < place; i++) await page.keyboard.press('Tab');
+    await expect.poll(() => focusedCard(page)).toEqual({ place, onScreen: true });
+    const customers = new CustomersScreen(page);
+    const card = customers.root.locator(`li[aria-posinset="${place}"] > button`);
+    const name = await card.locator('.name').textContent();
+    const opener = await card.elementHandle();
+    await page.keyboard.press('Enter');
+    const detail = page.locator('app-customer-detail');
+    await expect(detail).toBeVisible();
+    await expect(customers.root).toBeHidden();
+    // The phone turned and back while the detail is shown: the hidden list, measured as empty
+    // then, draws its rows anew on return.
+    const size = page.viewportSize()!;
+    const turned = page.evaluate(
+      // The list hears of a new size a moment after the window.
+      () =>
+        new Promise((done) =>
+          addEventListener('resize', () => setTimeout(done, 100), { once: true }),
+        ),
+    );
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await turned;
+    await page.setViewportSize(size);
+    await tabTo(page, detail.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedCard(page)).toEqual({ place, onScreen: true });
+    await expect(card.locator('.name')).toHaveText(name!);
+    expect(await opener!.evaluate((el) => el.isConnected), 'the card drawn anew').toBe(false);
   });
 });

@@ -227,6 +227,39 @@ test.describe("the app takes over the page's screen", () => {
     await expect(signin.messages).toHaveCount(0);
   });
 
+  test('typed into briskly on a slow phone while it happens: every key kept, the focus in the field', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const signin = new SigninScreen(page);
+    await signin.open({ holdApp: true });
+    // Whether the app had taken the screen over as each key went.
+    const takenOver: boolean[] = [];
+    const typeBriskly = async (text: string) => {
+      for (const key of text) {
+        takenOver.push((await signin.inApp.count()) > 0);
+        await page.keyboard.type(key, { delay: 20 });
+      }
+    };
+    await signin.phone.focus();
+    await typeBriskly(DEMO_ACCOUNT.phone.slice(0, 3));
+    signin.releaseApp();
+    await typeBriskly(DEMO_ACCOUNT.phone.slice(3));
+    await page.keyboard.press('Tab');
+    await typeBriskly(DEMO_ACCOUNT.password);
+    await expect(signin.inApp).toBeVisible();
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    expect(takenOver.at(0), 'the first key before the app took over').toBe(false);
+    expect(takenOver.at(-1), 'the last key after').toBe(true);
+    await expect(signin.phone).toHaveValue(DEMO_ACCOUNT.phone);
+    await expect(signin.password).toHaveValue(DEMO_ACCOUNT.password);
+    await expect(signin.password).toBeFocused();
+  });
+
   // Safari and Firefox have no `moveBefore`: there the browser drops the focus of what it moves.
   const focusedButtons: {
     title: string;

@@ -40,13 +40,9 @@ import { earlySigninShown } from './entry/signin/early-signin';
     provideAppInitializer(() => void inject(FirstNavigation)),
     // Left at Ionic's defaults on purpose: alert messages (which can carry server text) are
     // then shown as plain text, never as markup. Android's back button goes through the history
-    // instead of the toolkit's own handling (core/platform/android-back.ts). After each screen change the
-    // toolkit moves the focus to the new screen's heading, or back to the control that had it
-    // when a screen it returns to was left (mended in core/navigation/screen-focus.ts).
-    provideIonic({
-      hardwareBackButton: false,
-      focusManagerPriority: ['heading', 'banner', 'content'],
-    }),
+    // instead of the toolkit's own handling (core/platform/android-back.ts). The toolkit's focus
+    // manager stays off: the focus is moved with the screens by core/navigation/screen-focus.ts.
+    provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: OverlayFirstLocationStrategy },
     provideHttpClient(withFetch(), withInterceptorsFromDi()),

@@ -1,71 +1,134 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/** What the toolkit marks the focused control of a screen being left with. */
-const LAST_FOCUS = 'ion-last-focus';
+/**
+ * Set on a control drawn for one thing among many (a customer's card, say), the same for every
+ * control drawn for it: where the control that opened a screen has been drawn anew by the time
+ * the representative comes back, the focus goes to the one drawn for the same thing.
+ */
+export const FOCUS_KEY = 'data-focus-key';
+
+/** What takes the focus on a screen no control of which is to have it, first found first. */
+const LANDMARKS = [
+  'h1, [role="heading"][aria-level="1"]',
+  'header, [role="banner"]',
+  'main, [role="main"]',
+] as const;
+
+/** A control the representative types into. */
+const TEXT_ENTRY = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+
+/** The toolkit's containers of screens: their children are the screens. */
+const SCREEN_HOLDERS = new Set(['ION-ROUTER-OUTLET', 'ION-NAV']);
+
+interface Opener {
+  readonly control: HTMLElement;
+  readonly key: string | null;
+}
 
 /**
- * Where the focus goes as screens change. The toolkit does the moving (its focus manager, set
- * up with the toolkit): after a change it focuses the control that had the focus when the
- * screen now shown was left, or else the screen's heading. This mends what it gets wrong.
+ * Where the focus goes as screens change, so that a keyboard or screen-reader user always knows
+ * where they are. Once a screen has entered: back on a screen that was left while one of its
+ * controls had the focus, that control has it again (or the one drawn anew for the same thing,
+ * `FOCUS_KEY`); on any other, its heading, or failing that its banner, its main part or the
+ * screen itself, as a screen reader then announces the screen. A screen that already holds the
+ * focus keeps it where it is, and so does a field being typed into.
  *
- * The toolkit marks the focused control each time a screen is left and never takes a mark
- * away, and on return it focuses the first mark in the screen: after two visits from one
- * screen the focus went back to the control that opened the first. Here each screen keeps one
- * mark, on the control that has the focus as it is left, or none when nothing in it has.
- *
- * And the toolkit focuses the marked control by giving it a tabindex of -1 for good and a
- * focus that scrolls: a button of ours then drops out of the Tab order, a toolkit control
- * (whose own button lies in its shadow tree) takes the focus on its outer element, where the
- * keyboard cannot work it and a screen reader hears no button, and a list that puts back its
- * own scroll position on return is scrolled away from it. So the control is focused here,
- * once the screen has entered and just before the toolkit would: on its own button, without
- * scrolling and without a tabindex; the toolkit then leaves the focus where it is.
+ * This is done here rather than by the toolkit's own focus manager, which waits for every
+ * component in both screens before each screen change that has no animation, a tab change
+ * among them, and which focuses by scrolling the control into view and giving a button of ours
+ * a tabindex of -1 for good. Here the focus moves without scrolling (a list that puts back its
+ * own scroll position on return keeps it), a control is focused on its own button (a toolkit
+ * control's lies in its shadow tree) and keeps its place in the Tab order; only what is not a
+ * control is given a tabindex of -1 to take the focus.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
   private readonly document = inject(DOCUMENT);
-  /** The screens left while a control in them had the focus, until they are shown again. */
-  private readonly leftFocused = new WeakSet<Element>();
+  /** The control that had the focus as each screen was left, until the screen is shown again. */
+  private readonly openers = new WeakMap<Element, Opener>();
 
   constructor() {
     // The screen events do not bubble; they are heard on their way down.
-    this.document.addEventListener('ionViewWillLeave', (event) => this.keepOneMark(event), true);
-    this.document.addEventListener('ionViewDidEnter', (event) => this.returnFocus(event), true);
+    this.document.addEventListener('ionViewWillLeave', (event) => this.noteOpener(event), true);
+    this.document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        const screen = event.target;
+        if (!isScreen(screen)) return;
+        // After the screen's own handlers of the event (heard here on its way down, before
+        // them): the sign-in screen, for one, takes over the field being typed into in its own.
+        queueMicrotask(() => this.focusEntered(screen));
+      },
+      true,
+    );
   }
 
-  private returnFocus(event: Event): void {
+  private noteOpener(event: Event): void {
     const screen = event.target;
-    if (!(screen instanceof HTMLElement) || !this.leftFocused.has(screen)) return;
-    this.leftFocused.delete(screen);
-    if (screen.contains(this.document.activeElement)) return;
-    const control = screen.querySelector<HTMLElement>(`[${LAST_FOCUS}]`);
-    if (control && control.offsetParent !== null) {
+    if (!isScreen(screen)) return;
+    const focused = this.document.activeElement;
+    if (focused instanceof HTMLElement && focused !== screen && screen.contains(focused)) {
+      this.openers.set(screen, { control: focused, key: focused.getAttribute(FOCUS_KEY) });
+    } else {
+      this.openers.delete(screen);
+    }
+  }
+
+  private focusEntered(screen: HTMLElement): void {
+    const opener = this.openers.get(screen);
+    this.openers.delete(screen);
+    if (!screen.isConnected || !shown(screen) || this.keepsFocus(screen)) return;
+    const control = opener && this.drawnOpener(screen, opener);
+    if (control) {
       const own = control.shadowRoot?.querySelector<HTMLElement>(
         'button, [href], input, select, textarea, [tabindex]',
       );
       (own ?? control).focus({ preventScroll: true });
       return;
     }
-    // The control is gone or not shown (a list that drew its rows anew, a part closed): the
-    // screen's heading takes the focus as the toolkit would give it, but where the screen is
-    // scrolled to, which is where the representative left it.
-    control?.removeAttribute(LAST_FOCUS);
-    const heading = [
-      ...screen.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
-    ].find((candidate) => candidate.offsetParent !== null);
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    const landmark =
+      LANDMARKS.map((selector) => firstShown(screen, selector)).find((found) => found) ?? screen;
+    if (!landmark.hasAttribute('tabindex')) landmark.tabIndex = -1;
+    landmark.focus({ preventScroll: true });
   }
 
-  private keepOneMark(event: Event): void {
-    const screen = event.target;
-    if (!(screen instanceof Element)) return;
+  /**
+   * Whether the focus is to stay where it is: in the screen already, or in a field being typed
+   * into outside every screen (the page's own sign-in screen, before the app takes it over).
+   */
+  private keepsFocus(screen: HTMLElement): boolean {
     const focused = this.document.activeElement;
-    if (focused && screen.contains(focused)) this.leftFocused.add(screen);
-    for (const marked of screen.querySelectorAll(`[${LAST_FOCUS}]`)) {
-      if (marked !== focused) marked.removeAttribute(LAST_FOCUS);
-    }
+    if (!(focused instanceof HTMLElement) || focused === this.document.body) return false;
+    if (screen.contains(focused)) return true;
+    return focused.matches(TEXT_ENTRY) && !focused.closest('.ion-page') && shown(focused);
   }
+
+  /** The opener if it is still drawn for what it was drawn for, or the one drawn anew for it. */
+  private drawnOpener(screen: HTMLElement, { control, key }: Opener): HTMLElement | undefined {
+    if (screen.contains(control) && control.getAttribute(FOCUS_KEY) === key && shown(control))
+      return control;
+    if (key === null) return undefined;
+    return firstShown(screen, `[${FOCUS_KEY}="${CSS.escape(key)}"]`);
+  }
+}
+
+function isScreen(target: EventTarget | null): target is HTMLElement {
+  return (
+    target instanceof HTMLElement &&
+    target.parentElement !== null &&
+    SCREEN_HOLDERS.has(target.parentElement.tagName)
+  );
+}
+
+/** Whether the element is drawn: neither it nor a screen around it hidden. */
+function shown(element: Element): boolean {
+  return element.checkVisibility();
+}
+
+function firstShown(screen: HTMLElement, selector: string): HTMLElement | undefined {
+  for (const found of screen.querySelectorAll<HTMLElement>(selector)) {
+    if (shown(found)) return found;
+  }
+  return undefined;
 }
