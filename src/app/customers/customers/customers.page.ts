@@ -23,12 +23,12 @@ import { ApiService } from '../../core/data/api.service';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { Logger } from '../../core/log/logger.service';
-import { decodeReply } from '../../core/data/reply-decoding';
+import { decodeReply, listStart, replyText } from '../../core/data/reply-decoding';
 import { storedTokenReader } from '../../core/session/stored-token';
-import { afterPaintWhenIdle, whenIdle } from '../../core/loading/timing';
+import { afterPaint, afterPaintWhenIdle, whenIdle } from '../../core/loading/timing';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
-import { CustomerRow, customerRows } from './customer-rows';
+import { CustomerRow, customerRows, rowsOf } from './customer-rows';
 import { CustomerSearch } from './customer-search';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 
@@ -77,6 +77,7 @@ export class CustomersPage {
   private readonly auth = inject(AuthenticationService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
+  private readonly destroyed = inject(DestroyRef);
 
   readonly token = signal<string | undefined>(undefined);
   /** Absent until the first reply has been decoded. */
@@ -131,7 +132,7 @@ export class CustomersPage {
       this.rows.setItems(this.shown());
       afterNextRender(() => this.rows.measureDrawn(), { injector });
     });
-    this.prepareSearchWhenIdle(inject(DestroyRef));
+    this.prepareSearchWhenIdle(this.destroyed);
     afterEveryRender(() => this.carryOnWalk());
   }
 
@@ -316,15 +317,41 @@ export class CustomersPage {
 
   customerList(token: string): void {
     this.api.customerList(token).then(
-      (body) => {
-        try {
-          this.customers.set(customerRows(decodeReply(body)));
-        } catch (failure) {
-          this.logger.error('Customer list: reply could not be read', failure);
-        }
-      },
+      (body) => this.showReply(body),
       (failure: unknown) => this.logger.error('Customer list: request failed', failure),
     );
+  }
+
+  /**
+   * A long reply's first rows are read from its start and drawn at once; the whole reply is
+   * decoded once they are on screen, and the rows drawn are kept where it has the same ones.
+   */
+  private showReply(body: ArrayBuffer): void {
+    const start = listStart(body, 'customers');
+    if (!start) {
+      this.showWholeReply(body, []);
+      return;
+    }
+    const first = rowsOf(start);
+    this.customers.set(first);
+    if (this.destroyed.destroyed) return;
+    this.destroyed.onDestroy(afterPaint(() => this.showWholeReply(body, first)));
+  }
+
+  private showWholeReply(body: ArrayBuffer, drawn: readonly CustomerRow[]): void {
+    let rows: CustomerRow[];
+    try {
+      rows = customerRows(decodeReply(replyText(body)));
+    } catch (failure) {
+      this.customers.set(undefined);
+      this.logger.error('Customer list: reply could not be read', failure);
+      return;
+    }
+    drawn.forEach((row, i) => {
+      const whole = rows[i];
+      if (whole && whole.name === row.name && whole.addressLine === row.addressLine) rows[i] = row;
+    });
+    this.customers.set(rows);
   }
 
   openCustomer(): void {
