@@ -3,7 +3,7 @@
 // --skip-build measures the build already in dist/bench (while working on the bench itself).
 // --looks=android,iphone: the phones the Lighthouse and start phases load the page as (both).
 // --start-network=real|lighthouse: the start phase's throttling (real: 150 ms, 1.6/0.75 Mbit/s).
-// --before=<git ref>: the waits and lighthouse phases also measure that commit's build, in the same rounds.
+// --before=<git ref>: the waits, lighthouse and customers phases also measure that commit's build, in the same rounds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -110,9 +110,14 @@ const looks = parseLooks(args.looks);
 if (!(args['start-network'] in NETWORKS))
   throw new Error(`--start-network must be one of ${Object.keys(NETWORKS).join(', ')}`);
 const startNetwork = NETWORKS[args['start-network'] as NetworkName];
-if (args.before !== undefined && !only.has('waits') && !only.has('lighthouse'))
+if (
+  args.before !== undefined &&
+  !only.has('waits') &&
+  !only.has('lighthouse') &&
+  !only.has('customers')
+)
   throw new Error(
-    '--before is measured by the waits and lighthouse phases only: add one to --only',
+    '--before is measured by the waits, lighthouse and customers phases only: add one to --only',
   );
 const needsStock = only.has('lighthouse') || only.has('waits');
 
@@ -252,7 +257,18 @@ async function main(): Promise<number> {
     }
     if (only.has('customers')) {
       log(`[${elapsed()}] customer list, ${runs} rounds per book ...`);
-      customers = await measureCustomerList(chromePath, token, runs, CPU_SLOWDOWN, log);
+      customers = await measureCustomerList(
+        chromePath,
+        token,
+        runs,
+        CPU_SLOWDOWN,
+        log,
+        before && {
+          origin: beforeOrigin,
+          token: await issueToken(beforeOrigin),
+          describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+        },
+      );
       if (customers.error) failures.push(`customer list: ${customers.error}`);
     }
     if (only.has('waits')) {
