@@ -102,7 +102,14 @@ export class CustomersPage {
     const { start, end } = this.rows.rendered();
     return this.shown().slice(start, end);
   });
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  /**
+   * Whether the virtual list is in the document. It comes once the screen's first frame is on
+   * show: it measures itself and its place in the screen as it starts, which would lay out the
+   * screen still being built, while until the reply has arrived it has nothing to draw.
+   */
+  readonly listMade = signal(false);
+  /** Absent until the list is made. */
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   /** Absent while the screen has no view (a screen made in a unit test). */
   private readonly header = viewChild('header', { read: ElementRef });
@@ -128,6 +135,7 @@ export class CustomersPage {
       (then) => afterNextRender(then, { injector }),
     );
     void this.loadToken();
+    this.destroyed.onDestroy(afterPaint(() => this.listMade.set(true)));
     effect(() => {
       this.rows.setItems(this.shown());
       afterNextRender(() => this.rows.measureDrawn(), { injector });
@@ -167,7 +175,8 @@ export class CustomersPage {
 
   /** The card that has the focus, if one has. */
   private focusedCard(): HTMLElement | undefined {
-    const list = this.viewport().getElementRef().nativeElement;
+    const list = this.viewport()?.getElementRef().nativeElement;
+    if (!list) return undefined;
     const active = list.ownerDocument.activeElement;
     return active instanceof HTMLElement && list.contains(active) ? active : undefined;
   }
@@ -180,7 +189,8 @@ export class CustomersPage {
    * fall to the page would send a screen reader back to the start of the screen.
    */
   private keepFocusOn(customer: CustomerRow): void {
-    const list = this.viewport().getElementRef().nativeElement;
+    const list = this.viewport()?.getElementRef().nativeElement;
+    if (!list) return;
     const card = this.focusedCard();
     const active = list.ownerDocument.activeElement;
     // Focus that has moved on meanwhile (the search bar's clear button gives it to the field) is
@@ -237,14 +247,15 @@ export class CustomersPage {
   /** Focuses the cards from where the walk is to where it goes, as far as they are drawn. */
   private carryOnWalk(): void {
     const walk = this.walk;
-    if (!walk) return;
-    const list = this.viewport().getElementRef().nativeElement;
+    const viewport = this.viewport();
+    if (!walk || !viewport) return;
+    const list = viewport.getElementRef().nativeElement;
     const cardOf = (place: number) =>
       list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
     for (;;) {
       const card = cardOf(walk.at);
       if (!card) {
-        this.viewport().scrollToIndex(walk.at - 1);
+        viewport.scrollToIndex(walk.at - 1);
         return;
       }
       if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
@@ -275,7 +286,7 @@ export class CustomersPage {
     const scroller = this.scroller().nativeElement;
     if (this.leftAt > 0 && scroller.scrollTop !== this.leftAt) scroller.scrollTop = this.leftAt;
     // A hidden screen measures as empty; the rows on screen are worked out again.
-    this.viewport().checkViewportSize();
+    this.viewport()?.checkViewportSize();
   }
 
   /**
