@@ -62,7 +62,16 @@ export interface CustomerListFigures {
   cpuSlowdown: number;
   rounds: number;
   books: BookFigures[];
+  /** The build before, measured in the same rounds when one was asked for. */
+  before?: { describe: string; books: BookFigures[] };
   error?: string;
+}
+
+/** Another build to measure beside this one: its stand-in and a session of it. */
+export interface OtherBuild {
+  origin: string;
+  token: string;
+  describe: string;
 }
 
 /** What the browser reports of an element marked with `elementtiming`. */
@@ -279,6 +288,7 @@ export async function measureRound(
   size: number,
   body: string,
   cpuSlowdown: number,
+  origin = '',
 ): Promise<BookRound> {
   const phone = await openPhone(chromePath, `customers-${size}`);
   try {
@@ -295,7 +305,7 @@ export async function measureRound(
       await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
     await slowCpu(cdp, cpuSlowdown);
-    await page.goto('/tabs/customers');
+    await page.goto(`${origin}/tabs/customers`);
     await page.locator('app-customers ion-searchbar').waitFor({ state: 'visible' });
     await sleep(1500);
     release();
@@ -337,6 +347,7 @@ export async function measureCustomerList(
   rounds: number,
   cpuSlowdown: number,
   progress: (line: string) => void,
+  before: OtherBuild | null = null,
 ): Promise<CustomerListFigures> {
   const figures: CustomerListFigures = { cpuSlowdown, rounds, books: [] };
   const bodies = new Map(
@@ -345,28 +356,47 @@ export async function measureCustomerList(
       JSON.stringify(JSON.stringify({ customers: benchBook(size) })),
     ]),
   );
-  const taken = new Map<number, BookRound[]>(BOOK_SIZES.map((size) => [size, []]));
+  const builds = [{ origin: '', token, describe: '', taken: new Map<number, BookRound[]>() }];
+  if (before) builds.push({ ...before, taken: new Map() });
+  for (const build of builds) for (const size of BOOK_SIZES) build.taken.set(size, []);
   try {
     for (let round = 1; round <= rounds; round++) {
       for (const size of BOOK_SIZES) {
-        const result = await measureRound(chromePath, token, size, bodies.get(size)!, cpuSlowdown);
-        taken.get(size)!.push(result);
-        progress(
-          `  round ${round}, ${size} customers: first rows ${result.firstRowsMs.toFixed(0)} ms, ` +
-            `key median ${median(result.keystrokesMs)?.toFixed(0)} ms, longest frame ` +
-            `${result.longestFrameMs.toFixed(0)} ms`,
-        );
+        for (const build of builds) {
+          const result = await measureRound(
+            chromePath,
+            build.token,
+            size,
+            bodies.get(size)!,
+            cpuSlowdown,
+            build.origin,
+          );
+          build.taken.get(size)!.push(result);
+          progress(
+            `  round ${round}, ${size} customers${build.describe && ` (${build.describe})`}: ` +
+              `first rows ${result.firstRowsMs.toFixed(0)} ms, key median ` +
+              `${median(result.keystrokesMs)?.toFixed(0)} ms, longest frame ` +
+              `${result.longestFrameMs.toFixed(0)} ms`,
+          );
+        }
       }
     }
   } catch (failure) {
     figures.error = describeFailure(failure);
     progress(`  customer list failed: ${figures.error}`);
   }
-  for (const size of BOOK_SIZES) {
+  const [now, other] = builds.map(({ taken }) => summarise(taken));
+  figures.books = now!;
+  if (before) figures.before = { describe: before.describe, books: other! };
+  return figures;
+}
+
+function summarise(taken: Map<number, BookRound[]>): BookFigures[] {
+  return BOOK_SIZES.map((size) => {
     const list = taken.get(size)!;
     const of = (pick: (r: BookRound) => number) => round(median(list.map(pick)), 1);
     const keys = list.flatMap((r) => r.keystrokesMs);
-    figures.books.push({
+    return {
       size,
       rounds: list.length,
       firstRowsMs: of((r) => r.firstRowsMs),
@@ -378,15 +408,23 @@ export async function measureCustomerList(
       longestFrameMs: of((r) => r.longestFrameMs),
       jsHeapUsedBytes: of((r) => r.jsHeapUsedBytes),
       domNodes: of((r) => r.domNodes),
-    });
-  }
-  return figures;
+    };
+  });
 }
 
 /** The figures with the book sizes as columns, so that the growth reads across a line. */
 export function formatCustomerList(figures: CustomerListFigures | null): string {
   if (!figures) return '';
-  const books = figures.books;
+  const title =
+    `Customer list, ${figures.cpuSlowdown}x CPU slow-down, medians of ${figures.rounds} interleaved rounds` +
+    (figures.error ? ` (failed: ${figures.error})` : '');
+  const tables = [bookTable(title, figures.books)];
+  if (figures.before)
+    tables.push(bookTable(`The same, ${figures.before.describe}`, figures.before.books));
+  return tables.join('\n\n');
+}
+
+function bookTable(title: string, books: BookFigures[]): string {
   const ms = (v: number | null) => (v === null ? 'n/a' : `${v.toFixed(v < 100 ? 1 : 0)} ms`);
   const mib = (v: number | null) => (v === null ? 'n/a' : `${(v / 1048576).toFixed(2)} MiB`);
   const base = books.find((b) => b.size === BOOK_SIZES[0])?.jsHeapUsedBytes ?? null;
@@ -410,8 +448,7 @@ export function formatCustomerList(figures: CustomerListFigures | null): string 
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
   return [
-    `Customer list, ${figures.cpuSlowdown}x CPU slow-down, medians of ${figures.rounds} interleaved rounds` +
-      (figures.error ? ` (failed: ${figures.error})` : ''),
+    title,
     line(header),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...body.map(line),

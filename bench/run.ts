@@ -77,7 +77,7 @@ const PHASES = [
 ] as const;
 type Phase = (typeof PHASES)[number];
 /** The phases that measure the build before (`--before`) in the same rounds. */
-const BEFORE_PHASES: readonly Phase[] = ['start', 'waits', 'workday', 'lighthouse'];
+const BEFORE_PHASES: readonly Phase[] = ['start', 'waits', 'workday', 'lighthouse', 'customers'];
 /** The slow-down Lighthouse's mobile setting assumes, used for the in-browser timings too. */
 const CPU_SLOWDOWN = 4;
 
@@ -265,7 +265,18 @@ async function main(): Promise<number> {
     }
     if (only.has('customers')) {
       log(`[${elapsed()}] customer list, ${runs} rounds per book ...`);
-      customers = await measureCustomerList(chromePath, token, runs, CPU_SLOWDOWN, log);
+      customers = await measureCustomerList(
+        chromePath,
+        token,
+        runs,
+        CPU_SLOWDOWN,
+        log,
+        before && {
+          origin: beforeOrigin,
+          token: await issueToken(beforeOrigin),
+          describe: `before: ${before.ref} ${before.commit.slice(0, 10)}`,
+        },
+      );
       if (customers.error) failures.push(`customer list: ${customers.error}`);
     }
     // The builds the waits and the working day measure side by side, in the same rounds.

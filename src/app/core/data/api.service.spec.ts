@@ -2,8 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiService, encodeQueryValue } from './api.service';
+import { replyText } from './reply-decoding';
 
 const BASE = 'http://localhost:4443/API/DataService.svc';
+
+/** A text as bytes, in this page's own kind of buffer (which the testing client checks for). */
+function bytesOf(text: string): ArrayBuffer {
+  const encoded = new TextEncoder().encode(text);
+  const buffer = new ArrayBuffer(encoded.length);
+  new Uint8Array(buffer).set(encoded);
+  return buffer;
+}
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -27,7 +36,7 @@ describe('ApiService', () => {
     ],
   ])(
     '%s sends one GET with its path, query and headers, and delivers the body',
-    async (_name, call, url) => {
+    async (name, call, url) => {
       const { api, http } = setUp();
       const reply = call(api);
       const request = http.expectOne((r) => r.urlWithParams === url);
@@ -35,8 +44,12 @@ describe('ApiService', () => {
       expect(request.request.body).toBeNull();
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       expect(request.request.headers.get('Authorization')).toBe('Bearer t');
-      request.flush('"{\\"a\\":1}"');
-      expect(await reply).toBe('"{\\"a\\":1}"');
+      const body = '"{\\"a\\":1}"';
+      // The customer list comes as bytes, the other replies as text.
+      const bytes = name === 'customerList';
+      request.flush(bytes ? bytesOf(body) : body);
+      const delivered = await reply;
+      expect(typeof delivered === 'string' ? delivered : replyText(delivered)).toBe(body);
       http.verify();
     },
   );
@@ -44,7 +57,9 @@ describe('ApiService', () => {
   it('rejects with the failure on an error status', async () => {
     const { api, http } = setUp();
     const reply = api.customerList('t');
-    http.expectOne(`${BASE}/CustomerList`).flush('no', { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne(`${BASE}/CustomerList`)
+      .flush(bytesOf('no'), { status: 401, statusText: 'Unauthorized' });
     await expect(reply).rejects.toMatchObject({ status: 401 });
   });
 });

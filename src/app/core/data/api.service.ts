@@ -20,8 +20,17 @@ export class ApiService {
     return this.get(token, 'ItemBrands');
   }
 
-  customerList(token: string): Promise<string> {
-    return this.get(token, 'CustomerList');
+  /**
+   * As bytes, for `listStart` and `replyText`: a long book's first rows can then be read from
+   * its start before the whole reply is decoded into text.
+   */
+  customerList(token: string): Promise<ArrayBuffer> {
+    return firstValueFrom(
+      this.http.get(this.url('CustomerList'), {
+        headers: this.headers(token),
+        responseType: 'arraybuffer',
+      }),
+    );
   }
 
   /** Creates an order request on the server; the back-end takes it as a GET. */
@@ -40,14 +49,21 @@ export class ApiService {
   }
 
   private get(token: string, resource: string, query: [string, string][] = []): Promise<string> {
-    const search = query.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
-    const url = `${environment.url}/DataService.svc/${resource}${search ? `?${search}` : ''}`;
     return firstValueFrom(
-      this.http.get(url, {
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      this.http.get(this.url(resource, query), {
+        headers: this.headers(token),
         responseType: 'text',
       }),
     );
+  }
+
+  private url(resource: string, query: [string, string][] = []): string {
+    const search = query.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
+    return `${environment.url}/DataService.svc/${resource}${search ? `?${search}` : ''}`;
+  }
+
+  private headers(token: string): Record<string, string> {
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   }
 }
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { ReplyDecodingError, decodeReply } from './reply-decoding';
+import { ReplyDecodingError, decodeReply, listStart } from './reply-decoding';
 
 // Bodies of every shape: arbitrary text, any JSON value, and JSON wrapped once, twice and
 // three times, with keys that could touch prototypes if someone copied members carelessly.
@@ -68,6 +68,41 @@ describe('decodeReply on any input', () => {
         }
         expect(Object.keys(Object.prototype)).toEqual([]);
         expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      }),
+    );
+  });
+});
+
+describe('listStart on any list', () => {
+  // Texts that the two wrappings escape in every way: quotes, backslashes, control and
+  // non-Latin characters, letters outside the basic plane, and the list's own punctuation.
+  const tricky = fc.string({
+    unit: fc.constantFrom('a', 'ş', 'İ', '"', '\\', '\n', '\u0007', '{', '}', '[', ']', ',', '😀'),
+    maxLength: 12,
+  });
+  const record = fc.oneof(
+    fc.record({ Name: tricky, City: tricky }),
+    fc.dictionary(tricky, jsonValue, { maxKeys: 3 }),
+    jsonValue,
+  );
+
+  it('gives the first elements of the list that the bytes read hold whole, wherever they are cut', () => {
+    const wrapped = (list: unknown[]) =>
+      new TextEncoder().encode(JSON.stringify(JSON.stringify({ customers: list })));
+    fc.assert(
+      fc.property(fc.array(record, { minLength: 2, maxLength: 30 }), fc.nat(), (customers, at) => {
+        const reply = wrapped(customers);
+        const read = 1 + (at % reply.length);
+        // The elements whose comma after them is among the bytes read, while the list goes on.
+        let whole = 0;
+        while (
+          whole < customers.length - 1 &&
+          wrapped(customers.slice(0, whole + 1)).length - 2 <= read
+        )
+          whole++;
+        const start = listStart(reply.buffer, 'customers', read);
+        if (read > reply.length - 3 || whole === 0) expect(start).toBeUndefined();
+        else expect(JSON.stringify(start)).toBe(JSON.stringify(customers.slice(0, whole)));
       }),
     );
   });

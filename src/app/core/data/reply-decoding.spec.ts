@@ -1,4 +1,10 @@
-import { ReplyDecodingError, decodeReply, textMember } from './reply-decoding';
+import {
+  ReplyDecodingError,
+  decodeReply,
+  listStart,
+  replyText,
+  textMember,
+} from './reply-decoding';
 import { twice } from '../testing/helpers';
 
 describe('decodeReply', () => {
@@ -47,5 +53,39 @@ describe('textMember', () => {
 
   it('ignores inherited members', () => {
     expect(textMember({}, 'toString')).toBeUndefined();
+  });
+});
+
+describe('listStart', () => {
+  const book = Array.from({ length: 50 }, (_, i) => ({ Name: `Şen "Büfe" {${i}}`, City: 'İzmir' }));
+  const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+
+  it('reads the complete elements at the start of a long reply', () => {
+    const reply = bytes(twice({ customers: book }));
+    const start = listStart(reply, 'customers', 400);
+    expect(start?.length).toBeGreaterThan(2);
+    expect(start).toEqual(book.slice(0, start!.length));
+    expect(decodeReply(replyText(reply))).toEqual({ customers: book });
+  });
+
+  it.each([
+    ['a reply no longer than what is read', twice({ customers: book }), 1_000_000],
+    [
+      'a list that ends within what is read',
+      twice({ customers: book.slice(0, 2), more: 'x'.repeat(500) }),
+      400,
+    ],
+    ['another member first', twice({ count: 50, customers: book }), 400],
+    ['spaces in the document', JSON.stringify(JSON.stringify({ customers: book }, null, 1)), 400],
+    ['a document wrapped once', JSON.stringify({ customers: book }), 400],
+    [
+      'a first element longer than what is read',
+      twice({ customers: [{ Name: 'x'.repeat(500) }, ...book] }),
+      400,
+    ],
+    ['a list of another name', twice({ orders: book }), 400],
+    ['text that is not JSON', '"' + '{\\"customers\\":[{'.repeat(40), 400],
+  ])('gives nothing for %s', (_name, text, read) => {
+    expect(listStart(bytes(text), 'customers', read)).toBeUndefined();
   });
 });

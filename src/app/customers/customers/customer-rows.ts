@@ -12,24 +12,34 @@ const NO_MEMBERS: ReplyDocument = {};
 const ADDRESS_MEMBERS = ['Address', 'Addresss', 'City'] as const;
 
 /**
- * A row of the reply. Its address line is joined the first time it is read, when the row is
- * drawn or prepared for searching: a long reply's rows are then ready for the first screen
- * after one cheap pass, and the record is let go once its line is made.
+ * A row of the reply. Its texts are made the first time they are read, when the row is drawn
+ * or prepared for searching: a long reply's rows are then ready for the first screen after one
+ * cheap pass, and the record is let go once both texts are made.
  */
 class ReplyRow implements CustomerRow {
+  private shownName: string | undefined = undefined;
   private line: string | undefined = undefined;
 
-  constructor(
-    readonly name: string,
-    private record: ReplyDocument | undefined,
-  ) {}
+  constructor(private record: ReplyDocument | undefined) {}
+
+  get name(): string {
+    if (this.shownName === undefined) {
+      this.shownName = shownText(textMember(this.record ?? NO_MEMBERS, 'Name') ?? '');
+      this.letGo();
+    }
+    return this.shownName;
+  }
 
   get addressLine(): string {
     if (this.line === undefined) {
       this.line = addressLine(this.record ?? NO_MEMBERS);
-      this.record = undefined;
+      this.letGo();
     }
     return this.line;
+  }
+
+  private letGo(): void {
+    if (this.shownName !== undefined && this.line !== undefined) this.record = undefined;
   }
 }
 
@@ -53,17 +63,19 @@ function addressLine(record: ReplyDocument): string {
  */
 export function customerRows(document: ReplyDocument): CustomerRow[] {
   const customers = document['customers'];
-  if (!Array.isArray(customers)) {
-    return [];
-  }
+  return Array.isArray(customers) ? rowsOf(customers) : [];
+}
+
+/** The rows of the reply's list of customers, as `customerRows` makes them. */
+export function rowsOf(customers: readonly unknown[]): CustomerRow[] {
   const rows = new Array<CustomerRow>(customers.length);
   for (let i = 0; i < customers.length; i++) {
     const customer: unknown = customers[i];
-    const record =
+    rows[i] = new ReplyRow(
       customer !== null && typeof customer === 'object' && !Array.isArray(customer)
         ? (customer as ReplyDocument)
-        : NO_MEMBERS;
-    rows[i] = new ReplyRow(shownText(textMember(record, 'Name') ?? ''), record);
+        : NO_MEMBERS,
+    );
   }
   return rows;
 }

@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { MemoryDeviceStore } from '../../core/testing/memory-device-store';
+import { customerRows } from './customer-rows';
 import { CustomersPage } from './customers.page';
 import { screenFakes, settle, twice } from '../../core/testing/helpers';
 
+/** The reply as the client delivers it: its bytes. */
+const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+
 function setUp(store: MemoryDeviceStore, customerList: () => Promise<string>) {
-  const api = { customerList: vi.fn(customerList) };
+  const api = { customerList: vi.fn(() => customerList().then(bytes)) };
   const auth = { logout: vi.fn(async () => true) };
   const { providers, logger } = screenFakes(store, api);
   TestBed.configureTestingModule({
@@ -66,6 +70,64 @@ describe('CustomersPage loading', () => {
     expect(api.customerList).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
     expect(logger.error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CustomersPage with a long reply', () => {
+  const book = {
+    customers: Array.from({ length: 2000 }, (_, i) => ({ Name: `Müşteri ${i}`, City: 'İzmir' })),
+  };
+  const texts = (rows: readonly { name: string; addressLine: string }[] | undefined) =>
+    rows?.map(({ name, addressLine }) => ({ name, addressLine }));
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const paint = async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await settle();
+  };
+
+  it('shows the first rows at once and the whole book after a frame, keeping the rows shown', async () => {
+    const { page, logger } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), async () =>
+      twice(book),
+    );
+    await settle();
+    const first = page.customers()!;
+    expect(first.length).toBeGreaterThan(20);
+    expect(first.length).toBeLessThan(book.customers.length);
+    expect(texts(first)).toEqual(texts(customerRows(book).slice(0, first.length)));
+
+    await paint();
+    const whole = page.customers()!;
+    expect(texts(whole)).toEqual(texts(customerRows(book)));
+    expect(whole.slice(0, first.length).every((row, i) => row === first[i])).toBe(true);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply that breaks off after its start', twice(book).slice(0, -40), undefined, 1],
+    [
+      'a reply that names its list again',
+      twice({ ...book, customers: [] }).replace(
+        '{',
+        `{\\"customers\\":${JSON.stringify(JSON.stringify(book.customers)).slice(1, -1)},`,
+      ),
+      [],
+      0,
+    ],
+  ])('ends with what the whole reply says for %s', async (_name, reply, customers, errors) => {
+    const { page, logger } = setUp(new MemoryDeviceStore({ 'my-token': 'tok' }), async () => reply);
+    await settle();
+    expect(page.customers()?.length).toBeGreaterThan(0);
+    await paint();
+    expect(page.customers()).toEqual(customers);
+    expect(logger.error).toHaveBeenCalledTimes(errors);
   });
 });
 

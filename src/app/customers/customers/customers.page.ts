@@ -23,12 +23,12 @@ import { ApiService } from '../../core/data/api.service';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { Logger } from '../../core/log/logger.service';
-import { decodeReply } from '../../core/data/reply-decoding';
+import { decodeReply, listStart, replyText } from '../../core/data/reply-decoding';
 import { storedTokenReader } from '../../core/session/stored-token';
-import { afterPaintWhenIdle, whenIdle } from '../../core/loading/timing';
+import { afterPaint, afterPaintWhenIdle, whenIdle } from '../../core/loading/timing';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { SearchbarNames } from '../../shared/searchbar-names/searchbar-names';
-import { CustomerRow, customerRows } from './customer-rows';
+import { CustomerRow, customerRows, rowsOf } from './customer-rows';
 import { CustomerSearch } from './customer-search';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 
@@ -77,6 +77,7 @@ export class CustomersPage {
   private readonly auth = inject(AuthenticationService);
   private readonly navigation = inject(AppNavigation);
   private readonly logger = inject(Logger);
+  private readonly destroyed = inject(DestroyRef);
 
   readonly token = signal<string | undefined>(undefined);
   /** Absent until the first reply has been decoded. */
@@ -101,7 +102,14 @@ export class CustomersPage {
     const { start, end } = this.rows.rendered();
     return this.shown().slice(start, end);
   });
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  /**
+   * Whether the virtual list is in the document. It comes once the screen's first frame is on
+   * show: it measures itself and its place in the screen as it starts, which would lay out the
+   * screen still being built, while until the reply has arrived it has nothing to draw.
+   */
+  readonly listMade = signal(false);
+  /** Absent until the list is made. */
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   /** Absent while the screen has no view (a screen made in a unit test). */
   private readonly header = viewChild('header', { read: ElementRef });
@@ -127,11 +135,12 @@ export class CustomersPage {
       (then) => afterNextRender(then, { injector }),
     );
     void this.loadToken();
+    this.destroyed.onDestroy(afterPaint(() => this.listMade.set(true)));
     effect(() => {
       this.rows.setItems(this.shown());
       afterNextRender(() => this.rows.measureDrawn(), { injector });
     });
-    this.prepareSearchWhenIdle(inject(DestroyRef));
+    this.prepareSearchWhenIdle(this.destroyed);
     afterEveryRender(() => this.carryOnWalk());
   }
 
@@ -166,7 +175,8 @@ export class CustomersPage {
 
   /** The card that has the focus, if one has. */
   private focusedCard(): HTMLElement | undefined {
-    const list = this.viewport().getElementRef().nativeElement;
+    const list = this.viewport()?.getElementRef().nativeElement;
+    if (!list) return undefined;
     const active = list.ownerDocument.activeElement;
     return active instanceof HTMLElement && list.contains(active) ? active : undefined;
   }
@@ -179,7 +189,8 @@ export class CustomersPage {
    * fall to the page would send a screen reader back to the start of the screen.
    */
   private keepFocusOn(customer: CustomerRow): void {
-    const list = this.viewport().getElementRef().nativeElement;
+    const list = this.viewport()?.getElementRef().nativeElement;
+    if (!list) return;
     const card = this.focusedCard();
     const active = list.ownerDocument.activeElement;
     // Focus that has moved on meanwhile (the search bar's clear button gives it to the field) is
@@ -236,14 +247,15 @@ export class CustomersPage {
   /** Focuses the cards from where the walk is to where it goes, as far as they are drawn. */
   private carryOnWalk(): void {
     const walk = this.walk;
-    if (!walk) return;
-    const list = this.viewport().getElementRef().nativeElement;
+    const viewport = this.viewport();
+    if (!walk || !viewport) return;
+    const list = viewport.getElementRef().nativeElement;
     const cardOf = (place: number) =>
       list.querySelector<HTMLElement>(`li[aria-posinset="${place}"] > button`);
     for (;;) {
       const card = cardOf(walk.at);
       if (!card) {
-        this.viewport().scrollToIndex(walk.at - 1);
+        viewport.scrollToIndex(walk.at - 1);
         return;
       }
       if (list.ownerDocument.activeElement !== card) card.focus({ preventScroll: true });
@@ -274,7 +286,7 @@ export class CustomersPage {
     const scroller = this.scroller().nativeElement;
     if (this.leftAt > 0 && scroller.scrollTop !== this.leftAt) scroller.scrollTop = this.leftAt;
     // A hidden screen measures as empty; the rows on screen are worked out again.
-    this.viewport().checkViewportSize();
+    this.viewport()?.checkViewportSize();
   }
 
   /**
@@ -316,15 +328,41 @@ export class CustomersPage {
 
   customerList(token: string): void {
     this.api.customerList(token).then(
-      (body) => {
-        try {
-          this.customers.set(customerRows(decodeReply(body)));
-        } catch (failure) {
-          this.logger.error('Customer list: reply could not be read', failure);
-        }
-      },
+      (body) => this.showReply(body),
       (failure: unknown) => this.logger.error('Customer list: request failed', failure),
     );
+  }
+
+  /**
+   * A long reply's first rows are read from its start and drawn at once; the whole reply is
+   * decoded once they are on screen, and the rows drawn are kept where it has the same ones.
+   */
+  private showReply(body: ArrayBuffer): void {
+    const start = listStart(body, 'customers');
+    if (!start) {
+      this.showWholeReply(body, []);
+      return;
+    }
+    const first = rowsOf(start);
+    this.customers.set(first);
+    if (this.destroyed.destroyed) return;
+    this.destroyed.onDestroy(afterPaint(() => this.showWholeReply(body, first)));
+  }
+
+  private showWholeReply(body: ArrayBuffer, drawn: readonly CustomerRow[]): void {
+    let rows: CustomerRow[];
+    try {
+      rows = customerRows(decodeReply(replyText(body)));
+    } catch (failure) {
+      this.customers.set(undefined);
+      this.logger.error('Customer list: reply could not be read', failure);
+      return;
+    }
+    drawn.forEach((row, i) => {
+      const whole = rows[i];
+      if (whole && whole.name === row.name && whole.addressLine === row.addressLine) rows[i] = row;
+    });
+    this.customers.set(rows);
   }
 
   openCustomer(): void {
