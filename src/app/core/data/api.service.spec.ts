@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiService, encodeQueryValue } from './api.service';
-import { replyText } from './reply-decoding';
+import { replyText } from './list-start';
 
 const BASE = 'http://localhost:4443/API/DataService.svc';
 

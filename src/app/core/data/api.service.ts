@@ -21,7 +21,7 @@ export class ApiService {
   }
 
   /**
-   * As bytes, for `listStart` and `replyText`: a long book's first rows can then be read from
+   * As bytes, for `listStart` and `replyText` (list-start.ts): a long book's first rows can then be read from
    * its start before the whole reply is decoded into text.
    */
   customerList(token: string): Promise<ArrayBuffer> {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { ReplyDecodingError, decodeReply, listStart } from './reply-decoding';
+import { ReplyDecodingError, decodeReply } from './reply-decoding';
+import { listStart } from './list-start';
 
 // Bodies of every shape: arbitrary text, any JSON value, and JSON wrapped once, twice and
 // three times, with keys that could touch prototypes if someone copied members carelessly.

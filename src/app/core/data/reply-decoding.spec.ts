@@ -1,10 +1,5 @@
-import {
-  ReplyDecodingError,
-  decodeReply,
-  listStart,
-  replyText,
-  textMember,
-} from './reply-decoding';
+import { ReplyDecodingError, decodeReply, textMember } from './reply-decoding';
+import { listStart, replyText } from './list-start';
 import { twice } from '../testing/helpers';
 
 describe('decodeReply', () => {
