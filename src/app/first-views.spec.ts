@@ -8,7 +8,6 @@ import { MemoryDeviceStore } from './core/testing/memory-device-store';
 import { AuthenticationService } from './core/session/authentication.service';
 import { CreateNewContactPage } from './customers/create-new-contact/create-new-contact.page';
 import { CustomerDetailPage } from './customers/customer-detail/customer-detail.page';
-import { AddNewItemPage } from './orders/add-new-item/add-new-item.page';
 import { CreateNewOrderPage } from './orders/create-new-order/create-new-order.page';
 
 interface FirstView {
@@ -29,7 +28,6 @@ const SCREENS: FirstView[] = [
     rest: 'ion-toggle',
   },
   { name: 'basket', screen: CreateNewOrderPage, first: '.add-row', rest: 'app-quantity-stepper' },
-  { name: 'add item', screen: AddNewItemPage, first: 'ion-searchbar', rest: 'ion-radio-group' },
   { name: 'my account', screen: MyaccountPage, first: '.profile h1', rest: 'ul.menu ion-item' },
 ];
 

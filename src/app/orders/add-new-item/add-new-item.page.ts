@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { builtInSteps } from '../../core/loading/app-timing';
 import { AppNavigation } from '../../core/navigation/app-navigation.service';
 import { BackHeader } from '../../shared/back-header/back-header';
 import { armDelayedFocus } from '../../shared/delayed-focus/delayed-focus';
@@ -39,13 +38,6 @@ export class AddNewItemPage {
   readonly priceOptions = ['£ 29.99 / BOX PD', '£ 9.99 / BOX PD'] as const;
   readonly initailQuantity = signal(START_QUANTITY);
   readonly search = viewChild(IonSearchbar);
-
-  /**
-   * The screen opens with its title and search bar; the product below them, with its price
-   * choice, stepper and button (toolkit components: `rest`), is built once that first view has
-   * been painted.
-   */
-  readonly built = builtInSteps(['rest']);
 
   constructor() {
     armDelayedFocus(() => this.search());
