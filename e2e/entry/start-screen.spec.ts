@@ -7,6 +7,7 @@ import { emulateNativeShell, nativeCalls } from '../support/native';
 import { loginCalls } from '../support/logs';
 import { firstRenderedAt, watchForElement, wasEverRendered } from '../support/probes';
 import { settle } from '../support/waiting.mts';
+import { STAND_IN_READ } from '../support/data';
 
 /**
  * The start: the page draws the sign-in screen from its first frame and the app carries on with
@@ -322,7 +323,7 @@ test.describe("the app takes over the page's screen", () => {
 
     /** The modules the page names under `name` (start, signin, session), read from the page. */
     async function namedModules(request: APIRequestContext, name: string): Promise<string[]> {
-      const html = await (await request.get('/')).text();
+      const html = await (await request.get('/', STAND_IN_READ)).text();
       const list = new RegExp(`<meta name="${name}-modules" content="([^"]*)">`).exec(html)?.[1];
       expect(list, `the page names its ${name} modules`).toBeTruthy();
       return list!.split(' ');
@@ -396,7 +397,7 @@ test.describe("the app takes over the page's screen", () => {
         consoleLines,
       }) => {
         if (start.signedIn) await storeTokenBeforeStart(page, sessionToken);
-        const html = await (await request.get('/')).text();
+        const html = await (await request.get('/', STAND_IN_READ)).text();
         const file = new RegExp(`<meta name="${start.modules}-modules" content="([^" ]+)`).exec(
           html,
         )![1]!;
