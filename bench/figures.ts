@@ -44,6 +44,9 @@ export function ratio(app: number | null, baseline: number | null): number | nul
   return round(app / baseline, 2);
 }
 
+/** A figure for a progress line: a dash where it is missing. */
+export const figureOrDash = (v: number | null) => (v === null ? '-' : `${v}`);
+
 export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { installNativeShell } from '../scripts/native-shell.mts';
 import { openPhone, slowCpu, storeToken, type PhoneSession } from './browser.ts';
-import { describeFailure, round, sleep, spread, type Spread } from './figures.ts';
+import { describeFailure, figureOrDash, round, sleep, spread, type Spread } from './figures.ts';
 import { LOOK_LABELS, USER_AGENTS, type Look } from './looks.ts';
 import { REAL_4G, signInBriskly, throttle, type NetworkProfile } from './slow-start.ts';
 
@@ -290,9 +290,7 @@ export async function openSubject(
   }
 }
 
-type Context = Throttling;
-
-const open = (c: Context, setting: Setting, subject: Subject, withToken: boolean) =>
+const open = (c: Throttling, setting: Setting, subject: Subject, withToken: boolean) =>
   openSubject(c, setting, subject, withToken, (page) =>
     page.addInitScript(waitsProbe, { ...screensOf(subject.build), phone: PHONE_FIELD }),
   );
@@ -312,7 +310,7 @@ async function waitFor(page: Page, ...keys: (keyof WaitStamps)[]): Promise<void>
 }
 
 /** Signed out: typed as briskly as in the start phase, then "Oturum Aç" tapped. */
-async function tapToDashboard(c: Context, setting: Setting, subject: Subject, r: WaitsRound) {
+async function tapToDashboard(c: Throttling, setting: Setting, subject: Subject, r: WaitsRound) {
   const phone = await open(c, setting, subject, false);
   const { page } = phone;
   try {
@@ -332,7 +330,7 @@ async function tapToDashboard(c: Context, setting: Setting, subject: Subject, r:
 }
 
 /** A stored session left alone: the first screen shown, and its long tasks over. */
-async function sessionStart(c: Context, setting: Setting, subject: Subject, r: WaitsRound) {
+async function sessionStart(c: Throttling, setting: Setting, subject: Subject, r: WaitsRound) {
   const phone = await open(c, setting, subject, true);
   try {
     await waitFor(phone.page, 'firstShown');
@@ -346,7 +344,7 @@ async function sessionStart(c: Context, setting: Setting, subject: Subject, r: W
 }
 
 /** A stored session whose second tab is tapped the moment its first screen shows. */
-async function tabAtOnce(c: Context, setting: Setting, subject: Subject, r: WaitsRound) {
+async function tabAtOnce(c: Throttling, setting: Setting, subject: Subject, r: WaitsRound) {
   const screens = screensOf(subject.build);
   const phone = await open(c, setting, subject, true);
   const { page } = phone;
@@ -384,8 +382,6 @@ async function step(r: WaitsRound, what: string, measure: () => Promise<void>): 
   }
 }
 
-const ms = (v: number | null) => (v === null ? '-' : `${v}`);
-
 /**
  * Interleaved rounds: in each, every setting and every build in turn, the order turned by one
  * place a round so that a busy machine's drift spreads over all of them.
@@ -398,7 +394,7 @@ export async function measureWaits(
   progress: (line: string) => void,
   { looks = ['android'] as readonly Look[], network = REAL_4G } = {},
 ): Promise<WaitsFigures> {
-  const c: Context = { chromePath, cpu, network };
+  const c: Throttling = { chromePath, cpu, network };
   const settings: Setting[] = [...looks, 'native'];
   const results: WaitsRound[] = [];
   for (let n = 1; n <= rounds; n++) {
@@ -426,9 +422,9 @@ export async function measureWaits(
         results.push(r);
         progress(
           `  waits ${n}/${rounds} ${setting.padEnd(7)} ${subject.build.padEnd(6)}: ` +
-            `tap→dashboard ${ms(r.tapShownMs)}/${ms(r.tapTappableMs)}/${ms(r.tapQuietMs)} ms, ` +
-            `session ${ms(r.sessionShownMs)}/${ms(r.sessionUsableMs)} ms, ` +
-            `tab ${ms(r.tabScreenMs)} ms (request ${ms(r.tabRequestMs)} ms)` +
+            `tap→dashboard ${figureOrDash(r.tapShownMs)}/${figureOrDash(r.tapTappableMs)}/${figureOrDash(r.tapQuietMs)} ms, ` +
+            `session ${figureOrDash(r.sessionShownMs)}/${figureOrDash(r.sessionUsableMs)} ms, ` +
+            `tab ${figureOrDash(r.tabScreenMs)} ms (request ${figureOrDash(r.tabRequestMs)} ms)` +
             (r.errors.length ? `; failed: ${r.errors.join('; ')}` : ''),
         );
       }

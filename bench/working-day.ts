@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { settle, watchRequests } from '../e2e/support/waiting.mts';
 import type { PhoneSession } from './browser.ts';
-import { describeFailure, round, sleep, spread, type Spread } from './figures.ts';
+import { describeFailure, figureOrDash, round, sleep, spread, type Spread } from './figures.ts';
 import type { Look } from './looks.ts';
 import { tabButton, TAB_CYCLE } from './screen-change.ts';
 import {
@@ -653,8 +653,6 @@ const describeStep = (s: Step): WorkdayStep => ({
   lessRequest: (s.waitsOn ?? []).length > 0,
 });
 
-const ms = (v: number | null) => (v === null ? '-' : `${v}`);
-
 /**
  * Interleaved rounds: in each, every setting and every build walks its day in turn, the order
  * turned by one place a round, as the waits phase does.
@@ -696,7 +694,7 @@ export async function measureWorkday(
         progress(
           `  workday ${n}/${rounds} ${setting.padEnd(7)} ${subject.build.padEnd(6)}: ` +
             `${mine.length - failed.length}/${mine.length} taps in ${walkSeconds.at(-1)!.toFixed(0)} s, ` +
-            `longest INP ${ms(worst?.inpMs ?? null)} ms (${worst?.step ?? '-'})` +
+            `longest INP ${figureOrDash(worst?.inpMs ?? null)} ms (${worst?.step ?? '-'})` +
             (failed.length ? `; failed: ${failed[0]!.step}: ${failed[0]!.error}` : ''),
         );
       }
